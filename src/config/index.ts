@@ -1,0 +1,4 @@
+// The game's constant tables.
+export const CFG = Object.freeze({});
+
+export type CfgModule = typeof CFG;

@@ -1,0 +1,3 @@
+export const Ach = {};
+
+export type AchModule = typeof Ach;

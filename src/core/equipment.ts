@@ -1,0 +1,3 @@
+export const Equip = {};
+
+export type EquipModule = typeof Equip;

@@ -1,0 +1,3 @@
+export const Save = {};
+
+export type SaveModule = typeof Save;

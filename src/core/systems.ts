@@ -1,0 +1,3 @@
+export const Sys = {};
+
+export type SysModule = typeof Sys;

@@ -1,0 +1,4 @@
+// The run controller.
+export const Game = {};
+
+export type GameModule = typeof Game;

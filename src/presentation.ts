@@ -1,0 +1,100 @@
+// The presentation and platform modules as the headless rules see them: notifications whose
+// results nothing depends on. Headless, each is a silent stand-in; the page installs the real
+// ones. Each interface lists the operations that the headless modules call; add an operation
+// here when a rule needs to call it.
+
+/** Options of a particle burst. */
+export interface SpawnOpts {
+  size?: number;
+  life?: number;
+  /** Upward push in pixels per second. */
+  up?: number;
+}
+
+/** Particle and screen effects. */
+export interface FXModule {
+  spawn(x: number, y: number, color: string, n: number, opts?: SpawnOpts): void;
+  text(x: number, y: number, str: string, color: string, size: number): void;
+  ringFx(x: number, y: number, color: string, maxR: number, dur: number): void;
+  shake(power: number): void;
+  flash(color: string, alpha: number, dur: number): void;
+  vibrate(ms: number): void;
+  update(dt: number): void;
+}
+
+/** Synthesised sound. */
+export interface SFXModule {
+  init(): boolean;
+  resume(): void;
+  setEnabled(v: boolean): void;
+  play(name: string): void;
+}
+
+/** The board's geometry as the renderer lays it out. */
+export interface BoardMetrics {
+  pad: number;
+  /** Side of one square in pixels. */
+  cell: number;
+  /** Top-left corner of the board inside the drawing surface. */
+  ox: number;
+  oy: number;
+}
+
+/** The centre of one square. */
+export interface CellPoint {
+  x: number;
+  y: number;
+  cell: number;
+}
+
+/** The board renderer. */
+export interface RenderModule {
+  resize(): void;
+  metrics(): BoardMetrics;
+  cellXY(r: number, c: number): CellPoint;
+}
+
+/** Screens, dialogs, toasts and the HUD. Dialog answers come back through the given actions. */
+export interface UIModule {
+  showScreen(id: string): void;
+  showModal(id: string): void;
+  hideModal(id: string): void;
+  hideAllModals(): void;
+  toast(msg: string, isAch?: boolean): void;
+  showConfirm(text: string, onYes: () => void, onNo?: () => void): void;
+  updateHUD(): void;
+}
+
+/** The native rewarded-video plugin. */
+export type AdBridgeModule = Record<string, unknown>;
+
+/** Rewarded ads in every host. */
+export type AdsModule = Record<string, unknown>;
+
+/** The native TapTap bridge. */
+export type TapModule = Record<string, unknown>;
+
+/** Login, the cloud copy, the leaderboard and platform achievements. All answers come later. */
+export interface PlatformModule {
+  saveCloud(record: unknown): Promise<boolean>;
+  submitScore(score: number, leaderboardId?: string): Promise<boolean>;
+  unlockAch(id: string): Promise<boolean>;
+}
+
+/** The application shell. */
+export type MainModule = Record<string, unknown>;
+
+/**
+ * A silent stand-in: every operation exists, does nothing and answers undefined, except those
+ * given in `answers`.
+ */
+export function silent<T extends object>(answers: Partial<T> = {}): T {
+  const given = answers as Record<string | symbol, unknown>;
+  return new Proxy({} as T, {
+    get(_target, key) {
+      if (key in given) return given[key];
+      if (key === 'then' || typeof key === 'symbol') return undefined;
+      return () => undefined;
+    },
+  });
+}
