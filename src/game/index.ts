@@ -1,4 +1,25 @@
-// The run controller.
-export const Game = {};
+// The run controller: one object holding the run in progress and every operation that plays it.
+// Each file contributes one group of operations; they reach the object through `Qorv.Game` at
+// call time, so a test may replace any of them.
+import { newGameState } from './state';
+import { chainOps } from './chain';
+import { tribOps } from './tribulation';
+import { deathOps } from './death';
+import { inputOps } from './input';
+import { mechOps } from './mechanisms';
+import { breakOps } from './breakthrough';
+import { toolOps } from './tools';
+import type { GameModule } from './types';
 
-export type GameModule = typeof Game;
+export type { GameModule } from './types';
+
+export const Game: GameModule = Object.assign(
+  newGameState(),
+  chainOps,
+  tribOps,
+  deathOps,
+  inputOps,
+  mechOps,
+  breakOps,
+  toolOps,
+);
