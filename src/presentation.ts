@@ -63,13 +63,45 @@ export interface UIModule {
   toast(msg: string, isAch?: boolean): void;
   showConfirm(text: string, onYes: () => void, onNo?: () => void): void;
   updateHUD(): void;
+  /** The revive dialog; the chosen way comes back through `onChoose`. */
+  showRevive(opts: ReviveDialogOpts, onChoose: (choice: ReviveChoice) => void): void;
+  /** Fills and shows the settlement screen. */
+  showSettle(data: SettleData): void;
+  /** The tribulation banner; `dur` in milliseconds, 1200 when absent. */
+  tribBanner(text: string, good?: boolean, dur?: number): void;
+}
+
+export type ReviveChoice = 'free' | 'ad' | 'quit';
+
+/** What the revive dialog shows: free revives left today and per day. */
+export interface ReviveDialogOpts {
+  freeLeft: number;
+  freeMax: number;
+  canAd?: boolean;
+}
+
+/** What the settlement screen shows of a settled run. */
+export interface SettleData {
+  win: boolean;
+  title: string;
+  sub: string;
+  stats: { breaks: number; comboPeak: number; clears: number; crystals: number };
+  spirit: number;
+  /** One material key per unit paid. */
+  materials: string[];
+  buff: { label: string; steps: number } | null;
+  /** Offer to double the stones for a rewarded ad. */
+  double: boolean;
 }
 
 /** The native rewarded-video plugin. */
 export type AdBridgeModule = Record<string, unknown>;
 
 /** Rewarded ads in every host. */
-export type AdsModule = Record<string, unknown>;
+export interface AdsModule {
+  /** Plays a rewarded ad; `onReward` runs at most once, only after a complete view is claimed. */
+  show(onReward: () => void): void;
+}
 
 /** The native TapTap bridge. */
 export type TapModule = Record<string, unknown>;
