@@ -199,7 +199,8 @@ export const Sys: SysModule = {
     if (shape === 'fourLine') [p, kind] = [SPECIAL.fourArrowP, SPEC.ARROW];
     else if (shape === 'fiveLine') [p, kind] = [SPECIAL.fiveOrbP, SPEC.ORB];
     else return SPEC.BLAST;
-    const blastShare = 1 - p + amount(highChance) * p;
+    // Rounded to 12 places so that 1 − 0.7 is exactly 0.3 and a draw of 0.3 gives the orb.
+    const blastShare = Math.round((1 - p + amount(highChance) * p) * 1e12) / 1e12;
     return r < blastShare ? SPEC.BLAST : kind;
   },
 };

@@ -1,3 +1,0 @@
-export const Save = {};
-
-export type SaveModule = typeof Save;
