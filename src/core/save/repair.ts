@@ -1,0 +1,156 @@
+// Repair of a stored or imported record: fill from defaults, then fix the equipment and the
+// collections. Every step works on plain parsed data and changes it in place.
+import { Qorv } from '../../qorv';
+import type { EquipTemplate } from '../../config/types';
+import { isFiniteNumber, isRecord, type Rec } from './types';
+import { compareEntries, LEADERBOARD_MAX } from './leaderboard';
+
+/** A whole number within [low, high]: fractions round down; anything that is no number gives low. */
+export function clampInt(value: unknown, low: number, high: number): number {
+  if (typeof value !== 'number' || Number.isNaN(value)) return low;
+  return Math.min(high, Math.max(low, Math.floor(value)));
+}
+
+/**
+ * Fills `obj` from `base` field by field: a missing or null field takes the default, two records
+ * are filled inside, any other stored value stays as it is. Fields only `obj` has stay too.
+ */
+export function mergeDeep(base: Rec, obj: Rec): Rec {
+  for (const key of Object.keys(base)) {
+    const def = base[key];
+    const have = obj[key];
+    if (have === undefined || have === null) obj[key] = def;
+    else if (isRecord(def) && isRecord(have)) mergeDeep(def, have);
+  }
+  return obj;
+}
+
+const STATS = ['steps', 'hp', 'spirit', 'high', 'bonus'];
+
+function templates(): readonly EquipTemplate[] {
+  return Qorv.CFG?.EQUIP_TMPL ?? [];
+}
+
+function isWhole(x: unknown, low: number, high: number): x is number {
+  return Number.isInteger(x) && (x as number) >= low && (x as number) <= high;
+}
+
+function emptyEquip(): Rec {
+  return { owned: [], equipped: [null, null, null, null, null], fragments: 0, pity: 0 };
+}
+
+/** Repairs one owned item in place; answers false when it is to be dropped. */
+function repairItem(item: unknown): item is Rec {
+  if (!isRecord(item)) return false;
+  if (typeof item.uid !== 'string' || item.uid === '') return false;
+  if (!isWhole(item.rar, 0, 4) || !isWhole(item.elem, 1, 5)) return false;
+  const level = item.level;
+  item.level = isFiniteNumber(level) && level >= 1 ? Math.min(10, Math.floor(level)) : 1;
+  if (typeof item.name !== 'string') {
+    item.name = typeof item.defId === 'string' && item.defId !== '' ? item.defId : '法宝';
+  }
+  // A template id and stat that the forge knows, so stats and duplicates work on the item.
+  const own = templates().filter((t) => t.elem === item.elem);
+  const byId = own.find((t) => t.id === item.defId);
+  if (typeof item.stat !== 'string' || !STATS.includes(item.stat)) {
+    item.stat = (byId ?? own[0])?.stat ?? 'hp';
+  }
+  if (typeof item.defId !== 'string' || item.defId === '') {
+    item.defId = (own.find((t) => t.stat === item.stat) ?? own[0])?.id ?? '';
+  }
+  return true;
+}
+
+/** The equipment: drops broken items, empties slots naming no kept item, fixes the counters. */
+export function normalizeEquip(rec: Rec): void {
+  const equip = rec.equip;
+  if (!isRecord(equip) || !Array.isArray(equip.owned)) {
+    rec.equip = emptyEquip();
+    return;
+  }
+  const seen = new Set<string>();
+  equip.owned = (equip.owned as unknown[]).filter((item) => {
+    if (!repairItem(item)) return false;
+    const uid = item.uid as string;
+    if (seen.has(uid)) return false;
+    seen.add(uid);
+    return true;
+  });
+  if (Array.isArray(equip.equipped)) {
+    equip.equipped = (equip.equipped as unknown[]).map((slot) =>
+      slot === null || slot === undefined || (typeof slot === 'string' && seen.has(slot)) ? slot : null,
+    );
+  }
+  for (const key of ['fragments', 'pity']) {
+    const value = equip[key];
+    equip[key] = isFiniteNumber(value) && value >= 0 ? Math.floor(value) : 0;
+  }
+}
+
+/** One leaderboard entry repaired in place. */
+function repairEntry(e: Rec): void {
+  const rar = e.bestEquipRar;
+  e.bestEquipRar = isFiniteNumber(rar) && rar >= -1 && rar <= 4 ? Math.floor(rar) : -1;
+  const lvl = e.bestEquipLevel;
+  e.bestEquipLevel = isFiniteNumber(lvl) && lvl >= 1 ? Math.floor(lvl) : 1;
+  const steps = e.stepsSpent;
+  e.stepsSpent = isFiniteNumber(steps) && steps >= 0 ? Math.floor(steps) : 0;
+  e.win = e.win === true;
+  if (typeof e.name !== 'string') e.name = '道友';
+  e.realmIdx = clampInt(e.realmIdx, 0, 8);
+  e.layer = clampInt(e.layer, 1, 99);
+  e.spirit = isFiniteNumber(e.spirit) && e.spirit >= 0 ? e.spirit : 0;
+  e.combo = isFiniteNumber(e.combo) && e.combo >= 0 ? Math.floor(e.combo) : 0;
+  if (!isFiniteNumber(e.ts)) e.ts = 0;
+}
+
+/** A leaderboard entry from any value: a repaired copy, or null when it is no record. */
+export function cleanEntry(e: unknown): Rec | null {
+  if (!isRecord(e)) return null;
+  const copy = { ...e };
+  repairEntry(copy);
+  return copy;
+}
+
+/** The achievement list, the leaderboard, the daily counters and the slot list. */
+export function normalizeCollections(rec: Rec): void {
+  const ach = Array.isArray(rec.ach) ? (rec.ach as unknown[]) : [];
+  rec.ach = [...new Set(ach.filter((id): id is string => typeof id === 'string'))];
+  if (!Array.isArray(rec.leaderboard)) rec.leaderboard = [];
+  else {
+    const list = (rec.leaderboard as unknown[]).filter(isRecord);
+    list.forEach(repairEntry);
+    if (list.length > LEADERBOARD_MAX) {
+      list.sort(compareEntries);
+      list.length = LEADERBOARD_MAX;
+    }
+    rec.leaderboard = list;
+  }
+  const daily = rec.daily;
+  if (isRecord(daily)) {
+    daily.extraAd = clampInt(daily.extraAd, 0, 99);
+    daily.freeUsed = clampInt(daily.freeUsed, 0, 20);
+  }
+  const equip = rec.equip;
+  if (isRecord(equip) && !Array.isArray(equip.equipped)) equip.equipped = [null, null, null, null, null];
+}
+
+const SPIRIT_IMPORT_MAX = 999_999_999;
+const PERM_IMPORT_MAX = 999;
+
+function nonNegative(x: unknown): number {
+  return isFiniteNumber(x) && x >= 0 ? x : 0;
+}
+
+/** Bounds an imported record's stones, lifetime gains, best combo and permanent values. */
+export function boundImport(obj: Rec): void {
+  for (const key of ['meta', 'inv', 'perm']) if (!isRecord(obj[key])) obj[key] = {};
+  const meta = obj.meta as Rec;
+  const inv = obj.inv as Rec;
+  const perm = obj.perm as Rec;
+  meta.spiritEarned = nonNegative(meta.spiritEarned);
+  meta.bestCombo = nonNegative(meta.bestCombo);
+  const spirit = nonNegative(inv.spirit);
+  inv.spirit = spirit > SPIRIT_IMPORT_MAX ? 0 : spirit;
+  for (const key of Object.keys(perm)) perm[key] = Math.min(PERM_IMPORT_MAX, nonNegative(perm[key]));
+}

@@ -1,0 +1,200 @@
+// The one save record in memory and its storage: load with repair, store, reset, import and
+// the daily reset. Nothing here throws: storage failures, bad text and damaged fields all end
+// in a valid record, and a failed write leaves the record in memory as it was.
+import { Qorv } from '../../qorv';
+import { localStore, type KeyValueStorage } from '../../host';
+import type { PlatformModule } from '../../presentation';
+import { defaultSave, todayKey } from './defaults';
+import { boundImport, mergeDeep, normalizeCollections, normalizeEquip } from './repair';
+import { normalizeFields } from './fields';
+import { migrateShopLevels } from './shop';
+import { isRecord, type Rec, type RecordOps, type SaveData, type SaveRecord } from './types';
+
+export const KEY = 'qorvqorv_save_v1';
+
+interface State {
+  injected: KeyValueStorage | null;
+  injectedName: string;
+  record: SaveRecord | null;
+}
+
+const state: State = { injected: null, injectedName: '', record: null };
+
+function isStorage(x: unknown): x is KeyValueStorage {
+  return (
+    x !== null &&
+    typeof x === 'object' &&
+    typeof (x as KeyValueStorage).getItem === 'function' &&
+    typeof (x as KeyValueStorage).setItem === 'function'
+  );
+}
+
+/** The host's own local storage, or null when the host has none or refuses access to it. */
+function hostStorage(): KeyValueStorage | null {
+  try {
+    const store = localStore();
+    // localStore() falls back to memory where the host refuses; that is no storage here, so
+    // that a fresh record never goes to the cloud in place of the player's copy.
+    return store === (globalThis as { localStorage?: unknown }).localStorage ? store : null;
+  } catch {
+    return null;
+  }
+}
+
+function storage(): KeyValueStorage | null {
+  return state.injected ?? hostStorage();
+}
+
+/**
+ * Chooses the storage: an injected one (the current record is dropped, so the next `load`
+ * reads from it), or, given nothing, the host's local storage again (the record stays).
+ */
+export function init(custom?: KeyValueStorage | null, name = 'custom'): void {
+  if (isStorage(custom)) {
+    state.injected = custom;
+    state.injectedName = name;
+    state.record = null;
+  } else {
+    state.injected = null;
+    state.injectedName = '';
+  }
+}
+
+/** A name for the storage in use: the injected one's, "localStorage", or "none". */
+export function storageName(): string {
+  if (state.injected) return state.injectedName;
+  return hostStorage() ? 'localStorage' : 'none';
+}
+
+function readText(store: KeyValueStorage): string | null {
+  try {
+    const text = store.getItem(KEY);
+    return typeof text === 'string' ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+function parse(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** Fills, migrates and repairs a parsed record in place, in the order the format needs. */
+function repair(rec: Rec): SaveData {
+  const base = defaultSave();
+  migrateShopLevels(rec);
+  mergeDeep(base as unknown as Rec, rec);
+  normalizeEquip(rec);
+  normalizeCollections(rec);
+  normalizeFields(rec, base);
+  return rec as unknown as SaveData;
+}
+
+/** The record's operations, as non-enumerable members so that they are never stored. */
+let recordOps: RecordOps | null = null;
+
+export function setRecordOps(ops: RecordOps): void {
+  recordOps = ops;
+}
+
+function adopt(data: SaveData): SaveRecord {
+  if (recordOps) {
+    for (const [name, op] of Object.entries(recordOps)) {
+      Object.defineProperty(data, name, { value: op, enumerable: false, configurable: true, writable: true });
+    }
+  }
+  state.record = data as SaveRecord;
+  return state.record;
+}
+
+/** The current record: read and repaired at the first call, then the same object each time. */
+export function load(): SaveRecord {
+  if (state.record) {
+    ensureDaily();
+    return state.record;
+  }
+  const store = storage();
+  const parsed = store ? parse(readText(store)) : null;
+  const fresh = !isRecord(parsed) || parsed.v !== 1;
+  const rec = adopt(fresh ? defaultSave() : repair(parsed));
+  persist();
+  ensureDaily();
+  return rec;
+}
+
+function platform(): PlatformModule | undefined {
+  return (Qorv as { Platform?: PlatformModule }).Platform;
+}
+
+/** Starts a platform call and forgets it; a throw or a later rejection is swallowed. */
+export function fireAndForget(call: () => unknown): void {
+  try {
+    const answer = call();
+    if (
+      answer !== null &&
+      typeof answer === 'object' &&
+      typeof (answer as Promise<unknown>).then === 'function'
+    ) {
+      (answer as Promise<unknown>).then(undefined, () => undefined);
+    }
+  } catch {
+    // The platform's failures never reach the game.
+  }
+}
+
+/** Stores the whole current record and hands it to the cloud save. */
+export function persist(): void {
+  const store = storage();
+  const rec = state.record;
+  if (!store || !rec) return;
+  try {
+    store.setItem(KEY, JSON.stringify(rec));
+  } catch {
+    // A full or refused storage: the record in memory stays valid.
+  }
+  const cloud = platform();
+  if (cloud && typeof cloud.saveCloud === 'function') fireAndForget(() => cloud.saveCloud(rec));
+}
+
+/** Replaces the record by a fresh default one and stores it. */
+export function reset(): SaveRecord {
+  const rec = adopt(defaultSave());
+  persist();
+  return rec;
+}
+
+function plainCopy(obj: unknown): unknown {
+  try {
+    return JSON.parse(JSON.stringify(obj)) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Adopts a record from outside (the cloud copy) after bounding and repairing it; anything
+ * whose `v` is not 1 changes nothing. The record adopted is a plain copy of `obj`.
+ */
+export function importData(obj: unknown): SaveRecord | null {
+  const copy = isRecord(obj) && obj.v === 1 ? plainCopy(obj) : undefined;
+  if (!isRecord(copy)) return state.record;
+  boundImport(copy);
+  const rec = adopt(repair(copy));
+  persist();
+  return rec;
+}
+
+/** Starts the daily counters again when the local date differs from the stored one. */
+export function ensureDaily(): void {
+  const rec = state.record;
+  if (!rec) return;
+  const key = todayKey();
+  if (isRecord(rec.daily) && rec.daily.date === key) return;
+  rec.daily = { date: key, freeUsed: 0, extraAd: 0 };
+  persist();
+}
