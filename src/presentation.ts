@@ -2,6 +2,8 @@
 // results nothing depends on. Headless, each is a silent stand-in; the page installs the real
 // ones. Each interface lists the operations that the headless modules call; add an operation
 // here when a rule needs to call it.
+import type { ChoiceRow } from './config';
+import type { GameModule } from './game';
 
 /** Options of a particle burst. */
 export interface SpawnOpts {
@@ -69,6 +71,19 @@ export interface UIModule {
   showSettle(data: SettleData): void;
   /** The tribulation banner; `dur` in milliseconds, 1200 when absent. */
   tribBanner(text: string, good?: boolean, dur?: number): void;
+  /**
+   * The blessing dialog. With one pick (`maxPick` absent or 1) `onPick` gets the chosen row;
+   * with several it gets the list of rows in the order selected.
+   */
+  showChoice(
+    choices: readonly ChoiceRow[],
+    onPick: (picked: ChoiceRow | readonly ChoiceRow[]) => void,
+    maxPick?: number,
+  ): void;
+  /** Shows or refreshes the jade shop of the run in progress. */
+  showRunShop(game: GameModule): void;
+  /** Redraws the HUD's tool bar. */
+  renderTools(game: GameModule): void;
 }
 
 export type ReviveChoice = 'free' | 'ad' | 'quit';

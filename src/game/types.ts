@@ -85,6 +85,8 @@ export interface BreakOps {
   smallBreak(): void;
   breakThrough(): void;
   chooseChoice(c: ChoiceRow): void;
+  /** Takes the two blessings confirmed from a six-card offer, in the order picked. */
+  confirmChoices(picks: readonly ChoiceRow[]): void;
   applyChoice(c: ChoiceRow): void;
 }
 
@@ -97,8 +99,8 @@ export interface ToolOps {
   buyRunShop(id: string): void;
   /** Wears or takes off a tool (the tools dialog's action). */
   equipTool(toolId: number): void;
-  /** Spirit a tool costs at its level. */
-  toolCost(toolId: number): number;
+  /** Spirit a tool costs at the given level (the owned tool's level, else 1); 0 for no such tool. */
+  toolCost(toolId: number, level?: number): number;
 }
 
 export type GameModule = GameState & ChainOps & TribOps & DeathOps & InputOps & MechOps & BreakOps & ToolOps;
