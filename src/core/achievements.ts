@@ -1,3 +1,0 @@
-export const Ach = {};
-
-export type AchModule = typeof Ach;

@@ -1,3 +1,0 @@
-export const Equip = {};
-
-export type EquipModule = typeof Equip;
