@@ -16,15 +16,18 @@ function parseArgs(argv: string[]): Args {
   for (let i = 0; i < argv.length; i++) {
     const key = argv[i];
     const value = argv[i + 1];
-    if (key === '--upgraded') args.upgraded = true;
-    else if (key === '--runs' && value !== undefined)
-      ((args.runs = Math.max(1, Math.floor(Number(value)) || 1)), i++);
-    else if (key === '--seed' && value !== undefined) ((args.seed = Math.floor(Number(value)) || 0), i++);
-    else if (key === '--policy' && (value === 'random' || value === 'greedy')) ((args.policy = value), i++);
+    if (key === '--upgraded') {
+      args.upgraded = true;
+      continue;
+    }
+    if (key === '--runs' && value !== undefined) args.runs = Math.max(1, Math.floor(Number(value)) || 1);
+    else if (key === '--seed' && value !== undefined) args.seed = Math.floor(Number(value)) || 0;
+    else if (key === '--policy' && (value === 'random' || value === 'greedy')) args.policy = value;
     else
       throw new Error(
         `unknown argument ${key ?? ''}; usage: --runs N --seed S [--policy random|greedy] [--upgraded]`,
       );
+    i++;
   }
   return args;
 }
