@@ -1,15 +1,205 @@
-// Board input. (Being written.)
-import type { InputOps } from './types';
+// Board input: pointer gestures on the board's drawing surface become selections, swaps,
+// special-piece activations and fog lifts. The handlers read plain event records (page
+// position, optional pointer id) and the surface's box, so tests drive them with synthetic events.
+import { Qorv } from '../qorv';
+import type { Pos } from '../core/board/types';
+import type { BoardPointerEvent, GameModule, InputOps, InputSurface } from './types';
+import { cellAt, centre, dims, dropBreakFlagsIfShort, elemName, spiritOf, setSpirit } from './runhelp';
+import { endOfChainChecks } from './endchecks';
+
+const G = (): GameModule => Qorv.Game;
+
+/** Pixels the pointer may wander from the press before the gesture counts as a drag. */
+const DRAG_SLOP = 8;
+/** Spirit of its own element that firing an arrow costs. */
+const ARROW_COST = 15;
+
+/** The surface the handlers were bound to; its box turns page positions into board positions. */
+let surface: InputSurface | null = null;
+
+function pageScroll(): { x: number; y: number } {
+  const w = globalThis as { scrollX?: number; scrollY?: number };
+  return {
+    x: typeof w.scrollX === 'number' ? w.scrollX : 0,
+    y: typeof w.scrollY === 'number' ? w.scrollY : 0,
+  };
+}
+
+/** The board cell under the pointer, or null outside the 8 × 8 cells. */
+function cellUnder(ev: BoardPointerEvent): Pos | null {
+  const box = surface ? surface.getBoundingClientRect() : { left: 0, top: 0 };
+  const scroll = pageScroll();
+  const m = Qorv.Render.metrics();
+  if (!(m.cell > 0)) return null;
+  const x = ev.pageX - (box.left + scroll.x);
+  const y = ev.pageY - (box.top + scroll.y);
+  const c = Math.floor((x - m.ox) / m.cell);
+  const r = Math.floor((y - m.oy) / m.cell);
+  const grid = G().grid;
+  const { rows, cols } = grid ? dims(grid) : { rows: 8, cols: 8 };
+  if (!Number.isFinite(r) || !Number.isFinite(c) || r < 0 || c < 0 || r >= rows || c >= cols) return null;
+  return { r, c };
+}
+
+function clearSelection(): void {
+  const g = G();
+  g.selected = null;
+  g._lastTapKey = null;
+}
+
+function onBoard(p: Pos): boolean {
+  const grid = G().grid;
+  if (!grid) return p.r >= 0 && p.r < 8 && p.c >= 0 && p.c < 8;
+  const { rows, cols } = dims(grid);
+  return p.r >= 0 && p.r < rows && p.c >= 0 && p.c < cols;
+}
+
+/** Whether a live run can take a board-changing action now. */
+function canAct(): boolean {
+  const g = G();
+  return !g.busy && !!g.run && !!g.grid && !g.run.over;
+}
 
 export const inputOps: InputOps = {
-  bindInput() {},
-  isSpecialAt() {
-    return false;
+  bindInput(s: InputSurface): void {
+    surface = s;
+    s.addEventListener('pointerdown', (ev) => G().onPointerDown(ev));
+    s.addEventListener('pointermove', (ev) => G().onPointerMove(ev));
+    s.addEventListener('pointerup', (ev) => G().onPointerUp(ev));
+    s.addEventListener('pointercancel', (ev) => G().onPointerCancel(ev));
   },
-  useSpecialAt() {},
-  onPointerDown() {},
-  onPointerMove() {},
-  onPointerUp() {},
-  onPointerCancel() {},
-  liftFog() {},
+
+  isSpecialAt(r: number, c: number): boolean {
+    const cell = cellAt(G().grid, r, c);
+    return !!cell && cell.special !== 0 && !cell.crystal;
+  },
+
+  useSpecialAt(r: number, c: number): void {
+    const g = G();
+    if (!canAct() || !g.run) return;
+    const run = g.run;
+    const cell = cellAt(g.grid, r, c);
+    if (!cell || cell.special === 0 || cell.crystal) return;
+    if (cell.special === Qorv.CFG.SPEC.ARROW && !run.arrowFree) {
+      const e = cell.type;
+      if (spiritOf(run, e) < ARROW_COST) {
+        Qorv.UI.toast(`${elemName(e)}灵力不足，无法激活灵脉箭（需 ${ARROW_COST}）`);
+        Qorv.SFX.play('reject');
+        return;
+      }
+      setSpirit(run, e, spiritOf(run, e) - ARROW_COST);
+      dropBreakFlagsIfShort(run);
+    }
+    const type = cell.type >= 1 && cell.type <= 5 ? cell.type : 1;
+    const p = centre({ r, c });
+    Qorv.FX.ringFx(p.x, p.y, '#ffd76a', 70, 0.4);
+    Qorv.FX.spawn(p.x, p.y, '#ffd76a', 12, { size: 3, life: 0.5 });
+    Qorv.SFX.play('buy');
+    void g.doMove({ ok: true, groups: [{ type, cells: [{ r, c }], size: 1 }], tool: true });
+  },
+
+  onPointerDown(ev: BoardPointerEvent): void {
+    ev.preventDefault?.();
+    if (ev.pointerId !== undefined && surface?.setPointerCapture) {
+      try {
+        surface.setPointerCapture(ev.pointerId);
+      } catch {
+        // A pointer the host no longer knows cannot be captured; the gesture works without it.
+      }
+    }
+    const cell = cellUnder(ev);
+    if (!cell) return;
+    G().input = { sx: ev.pageX, sy: ev.pageY, start: cell, moved: false, down: true };
+  },
+
+  onPointerMove(ev: BoardPointerEvent): void {
+    const g = G();
+    const inp = g.input;
+    if (!inp || !inp.down) return;
+    const dx = ev.pageX - inp.sx;
+    const dy = ev.pageY - inp.sy;
+    if (Math.abs(dx) > DRAG_SLOP || Math.abs(dy) > DRAG_SLOP) {
+      inp.moved = true;
+      const start = inp.start;
+      if (cellAt(g.grid, start.r, start.c)?.special === Qorv.CFG.SPEC.BLAST) {
+        inp.down = false;
+        clearSelection();
+        g.useSpecialAt(start.r, start.c);
+        return;
+      }
+      const target =
+        Math.abs(dx) >= Math.abs(dy)
+          ? { r: start.r, c: start.c + (dx > 0 ? 1 : -1) }
+          : { r: start.r + (dy > 0 ? 1 : -1), c: start.c };
+      if (!onBoard(target)) return;
+      inp.down = false;
+      clearSelection();
+      g.doSwap({ ...start }, target);
+      return;
+    }
+    if (!inp.moved && !g.selected) g.selected = { ...inp.start };
+  },
+
+  onPointerUp(ev: BoardPointerEvent): void {
+    const g = G();
+    const inp = g.input;
+    if (!inp) return;
+    g.input = null;
+    if (inp.moved) {
+      clearSelection();
+      return;
+    }
+    const cell = cellUnder(ev);
+    if (!cell) return;
+    if (cellAt(g.grid, cell.r, cell.c)?.fogged) {
+      g.liftFog(cell.r, cell.c);
+      return;
+    }
+    if (g.isSpecialAt(cell.r, cell.c)) {
+      clearSelection();
+      g.useSpecialAt(cell.r, cell.c);
+      return;
+    }
+    const key = `${cell.r},${cell.c}`;
+    const sel = g.selected;
+    if (sel && sel.r === cell.r && sel.c === cell.c) {
+      if (g._lastTapKey === key) clearSelection();
+      else g._lastTapKey = key;
+    } else if (sel) {
+      g._lastTapKey = null;
+      if (Math.abs(sel.r - cell.r) + Math.abs(sel.c - cell.c) === 1) {
+        g.selected = null;
+        g.doSwap({ r: sel.r, c: sel.c }, cell);
+      } else {
+        g.selected = cell;
+      }
+    } else {
+      g.selected = cell;
+      g._lastTapKey = key;
+    }
+  },
+
+  onPointerCancel(): void {
+    const g = G();
+    g.input = null;
+    g.selected = null;
+  },
+
+  liftFog(r: number, c: number): void {
+    const g = G();
+    if (!canAct() || !g.run) return;
+    const cell = cellAt(g.grid, r, c);
+    if (!cell?.fogged) return;
+    const run = g.run;
+    cell.fogged = false;
+    clearSelection();
+    run.steps -= 1;
+    run.stepsSpent += 1;
+    g.manageBlocks();
+    g.afterMove();
+    Qorv.SFX.play('click');
+    Qorv.UI.toast('迷雾散开');
+    Qorv.UI.updateHUD();
+    endOfChainChecks();
+  },
 };

@@ -1,0 +1,98 @@
+// Starting a scenario: a fresh headless namespace with the recorder, a run on a literal board,
+// a scripted random source, and a fake drawing surface that turns cells into pointer events.
+import { vi } from 'vitest';
+import { Qorv } from '../qorv';
+import { installHeadless } from '../headless';
+import { installRecorder, type Recorder } from './recorder';
+import { gridFromRows } from './fixture';
+import type { Run } from '../game/state';
+import type { BoardPointerEvent, InputSurface } from '../game/types';
+
+/**
+ * A board without any group and with exactly two valid swaps: (0,2) with (1,2) makes a three
+ * of metal in row 0, and (1,1) with (1,2) one in column 1.
+ */
+export const QUIET_ROWS = [
+  '11345123',
+  '34152345',
+  '51234512',
+  '23451234',
+  '45123451',
+  '12345123',
+  '34512345',
+  '51234512',
+];
+
+export interface Scenario {
+  rec: Recorder;
+  run: Run;
+}
+
+/**
+ * Installs the headless modules and the recorder, starts a run, and replaces its board by the
+ * given rows and its fields by `patch`. The recorder is cleared afterwards.
+ */
+export function startScenario(rows: string[] = QUIET_ROWS, patch: Partial<Run> = {}): Scenario {
+  installHeadless();
+  const rec = installRecorder();
+  const g = Qorv.Game;
+  g.input = null;
+  g._lastTapKey = null;
+  g._paused = false;
+  g.startRun();
+  g.grid = gridFromRows(rows);
+  const run = g.run;
+  if (!run) throw new Error('startRun made no run');
+  Object.assign(run, patch);
+  rec.clear();
+  return { rec, run };
+}
+
+/**
+ * Makes Math.random answer the given numbers in turn, then `rest` for ever. Answers a
+ * function that tells how many numbers were drawn so far.
+ */
+export function scriptRandom(values: number[], rest = 0.5): () => number {
+  let i = 0;
+  vi.spyOn(Math, 'random').mockImplementation(() => {
+    const v = i < values.length ? values[i] : rest;
+    i++;
+    return v ?? rest;
+  });
+  return () => i;
+}
+
+export interface FakeSurface extends InputSurface {
+  captured: number[];
+  handlers: Record<string, (ev: BoardPointerEvent) => void>;
+}
+
+/** A drawing surface whose box sits at (left, top) on the page; it records pointer capture. */
+export function fakeSurface(left = 100, top = 50): FakeSurface {
+  const s: FakeSurface = {
+    captured: [],
+    handlers: {},
+    getBoundingClientRect: () => ({ left, top }),
+    setPointerCapture: (id: number) => void s.captured.push(id),
+    addEventListener: (type, handler) => {
+      s.handlers[type] = handler;
+    },
+  };
+  return s;
+}
+
+/** Page position of a cell's centre on a surface at (left, top), plus an offset in pixels. */
+export function pageAt(r: number, c: number, dx = 0, dy = 0, left = 100, top = 50): BoardPointerEvent {
+  const m = Qorv.Render.metrics();
+  return {
+    pageX: left + m.ox + c * m.cell + m.cell / 2 + dx,
+    pageY: top + m.oy + r * m.cell + m.cell / 2 + dy,
+    pointerId: 1,
+  };
+}
+
+/** A tap (press and release without movement) on a cell through the bound surface's handlers. */
+export function tap(s: FakeSurface, r: number, c: number): void {
+  s.handlers.pointerdown?.(pageAt(r, c));
+  s.handlers.pointerup?.(pageAt(r, c));
+}
