@@ -1,24 +1,177 @@
-// Run state, the frame update and the move chain. (Being written.)
-import type { ChainOps } from './types';
+// Run state, the frame update and the move chain: starting a run, advancing the one animation,
+// and an accepted move's chain of waves followed by the step charge and the end-of-move checks.
+import { Qorv } from '../qorv';
+import { logError, random } from '../host';
+import type { MoveResult, Pos } from '../core/board/types';
+import type { Anim, AnimKind, Run } from './state';
+import type { ChainOps, GameModule } from './types';
+import { StaleChain, assertLive, newRun, pieceTypes } from './run';
+import { runWave } from './wave';
+
+const G = (): GameModule => Qorv.Game;
+
+/** The REALMS row of the run's realm (the last playable one after ascension). */
+function realmRow(realm: number): { req: number; stage: number } {
+  const { REALMS } = Qorv.CFG;
+  const row = REALMS[Math.max(0, Math.min(realm, REALMS.length - 1))];
+  return row ?? { req: 0, stage: 1 };
+}
+
+/** The end of a move chain, after its waves: step charge, bookkeeping and the checks. */
+function finishMove(move: MoveResult, run: Run, refund: boolean): void {
+  const g = G();
+  if (run.freeCount > 0) {
+    run.freeCount -= 1;
+  } else if (!move.tool && !refund && !run.freeNext) {
+    run.steps -= 1;
+    run.stepsSpent += 1;
+    g.manageBlocks();
+  }
+  run.freeNext = false;
+  if (refund) Qorv.SFX.play('match4');
+  // A run settled while its chain played (a give-up) takes no breakthrough afterwards.
+  if (!run.over) G().afterMove();
+  G().busy = false;
+  Qorv.UI.updateHUD();
+  if (run.hp <= 0 && !run.over) {
+    run.hp = 0;
+    G().onDeath();
+    return;
+  }
+  if (run.needSmallBreak && !run.over) G().smallBreak();
+  if (run.steps <= 0 && !run.over) {
+    run.steps = 0;
+    G().onDeath();
+    return;
+  }
+  const grid = G().grid;
+  if (grid && !Qorv.Board.hasValidMove(grid)) {
+    Qorv.Board.reshuffle(grid, pieceTypes(), random);
+    Qorv.UI.toast('阵法紊乱，天机重排！');
+  }
+}
+
+async function playChain(move: MoveResult, run: Run): Promise<void> {
+  const refund = !move.tool && (move.groups ?? []).some((g) => g.cells.length >= 4);
+  if (move.a && move.b) {
+    Qorv.SFX.play('swap');
+    await G().playAnim('swap', { a: move.a, b: move.b }, 0.16);
+    assertLive(run);
+  }
+  let more = await G().runWave(move.groups ?? null);
+  assertLive(run);
+  while (more) {
+    more = await G().runWave(null);
+    assertLive(run);
+  }
+  finishMove(move, run, refund);
+}
 
 export const chainOps: ChainOps = {
-  startRun() {},
-  update() {},
-  playAnim() {
-    return Promise.resolve();
+  startRun(): void {
+    const g = G();
+    const save = Qorv.Save.load();
+    const stats = Qorv.Sys.runStartStats(save.perm, Qorv.Equip.equipSum(save));
+    const buff = save.nextRunBuff;
+    save.nextRunBuff = null;
+    Qorv.Save.persist();
+    g.run = newRun(stats, buff);
+    g.grid = Qorv.Board.createGrid(8, 8, pieceTypes(), random);
+    g.busy = false;
+    g.anim = null;
+    g.selected = null;
+    g._comboCount = 0;
+    g.warningGlow = 0;
+    g.tribGlow = 0;
+    g.setupRules(true);
+    Qorv.UI.showScreen('screen-game');
+    Qorv.UI.hideAllModals();
+    Qorv.Render.resize();
+    Qorv.UI.updateHUD();
+    Qorv.SFX.play('click');
   },
-  doSwap() {},
-  doMove() {
-    return Promise.resolve();
+
+  update(dt: number): void {
+    const g = G();
+    const anim = g.anim;
+    if (anim) {
+      anim.t += dt;
+      if (anim.t >= anim.dur) {
+        g.anim = null;
+        anim.resolve();
+      }
+    }
+    const run = g.run;
+    if (run && !run.over) {
+      g.tickTrib(dt);
+      if (Qorv.Sys.spiritFull(run.spirit, g.currentReq())) {
+        if (run.layer >= realmRow(run.realm).stage) {
+          run.canBreak = true;
+          run.needSmallBreak = false;
+        } else {
+          run.needSmallBreak = true;
+        }
+      }
+    }
+    g.warningGlow = Math.max(0, g.warningGlow - 2 * dt);
+    g.tribGlow = Math.max(0, g.tribGlow - 0.8 * dt);
+    Qorv.FX.update(dt);
   },
-  runWave() {
-    return Promise.resolve(false);
+
+  playAnim(kind: AnimKind, data: Anim['data'], dur: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      G().anim = { kind, data, dur, t: 0, resolve };
+    });
   },
-  afterMove() {},
-  runRealmIdx() {
-    return 0;
+
+  doSwap(a: Pos, b: Pos): void {
+    const g = G();
+    if (g.busy || !g.run || g.run.over || !g.grid) return;
+    const res = Qorv.Board.trySwap(g.grid, a, b, pieceTypes(), random);
+    if (!res.ok) {
+      if (res.reason === 'crystal') Qorv.UI.toast('雷晶不可交换！');
+      Qorv.SFX.play('reject');
+      Qorv.FX.shake(res.reason === 'crystal' ? 3 : 2);
+      return;
+    }
+    g._lastTapKey = null;
+    // doMove catches and logs every error of its chain, so its promise never rejects.
+    void G().doMove(res);
   },
-  currentReq() {
-    return 0;
+
+  async doMove(move: MoveResult): Promise<void> {
+    const g = G();
+    const run = g.run;
+    if (g.busy || !run || run.over) return;
+    g.busy = true;
+    g._comboCount = 0;
+    try {
+      await playChain(move, run);
+    } catch (err) {
+      if (err instanceof StaleChain) return;
+      logError('[game] doMove error:', err);
+      if (G().run === run) G().busy = false;
+    }
+  },
+
+  runWave,
+
+  afterMove(): void {
+    const g = G();
+    const run = g.run;
+    if (!run) return;
+    g.refreshCrystals();
+    if (run.trib.state === 'tribCrystal' && run.trib.crystals.length === 0) G().breakThrough();
+  },
+
+  runRealmIdx(): number {
+    return G().run?.realm ?? 0;
+  },
+
+  currentReq(): number {
+    const run = G().run;
+    const req = realmRow(run?.realm ?? 0).req;
+    if (run && (run.reqHalf || run.nexthalf)) return Math.max(20, Math.ceil(req / 2));
+    return req;
   },
 };

@@ -1,0 +1,109 @@
+// Settlement: turns the ended run into spirit stones, materials and a next-run buff in the save
+// record, adds its counters and a leaderboard entry, and shows the settlement screen. Pays once.
+import { Qorv } from '../qorv';
+import { now, random } from '../host';
+import type { SettleData } from '../presentation';
+import type { Run } from './state';
+import type { GameModule } from './types';
+import { roundHalfUp } from './run';
+
+const G = (): GameModule => Qorv.Game;
+
+interface OwnedItem {
+  rar?: unknown;
+  level?: unknown;
+}
+
+function num(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** The best owned item: the highest rarity, then the highest level; −1 and 0 without any. */
+export function bestEquip(owned: readonly OwnedItem[] | null | undefined): { rar: number; level: number } {
+  let rar = -1;
+  let level = 0;
+  for (const item of owned ?? []) {
+    const r = num(item.rar);
+    const l = num(item.level);
+    if (r > rar || (r === rar && l > level)) {
+      rar = r;
+      level = l;
+    }
+  }
+  return { rar, level };
+}
+
+function titles(win: boolean, run: Run): { title: string; sub: string } {
+  if (win) return { title: '飞升成功', sub: '羽化登仙 · 位列仙班' };
+  if (run.steps <= 0) return { title: '步数耗尽', sub: '本局步数耗尽，历劫归来' };
+  return { title: '道陨', sub: '气血枯竭，一缕残魂归山' };
+}
+
+export function settleRun(win: boolean): void {
+  const g = G();
+  const run = g.run;
+  if (!run || run.settled) return;
+  run.settled = true;
+  run.over = true;
+
+  const stats = { breaks: run.breaks, clears: run.clears, crystals: run.crystals, comboPeak: run.comboPeak };
+  const base = Qorv.Sys.calcSettle({ ...stats, win, realmIdx: run.realm });
+  let spirit = base.spirit;
+  if (run.moneyMult > 0) spirit = roundHalfUp(spirit * (1 + run.moneyMult));
+  let materials: string[] = [...base.materials];
+  if (run.lootBoost) materials = [...materials, ...materials];
+  const save = Qorv.Save.load();
+  const keys = Object.keys(Qorv.CFG.MATERIALS);
+  const extra = Math.floor(num(save.perm.matsBonus));
+  for (let i = 0; i < extra; i++) {
+    const key = keys[Math.floor(random() * keys.length)];
+    if (key) materials.push(key);
+  }
+  spirit += run.charmSpirit;
+  g._lastSettleSpirit = spirit;
+
+  Qorv.Save.addSpirit(spirit);
+  Qorv.Save.addMaterials(materials);
+  save.nextRunBuff = base.buff ?? null;
+  Qorv.Save.addMeta({
+    runs: 1,
+    wins: win ? 1 : 0,
+    matches: run.matches,
+    clears: run.clears,
+    crystals: run.crystals,
+    four: run.four,
+    five: run.five,
+    bestCombo: run.comboPeak,
+    bestRealm: run.realm,
+  });
+  if (win) {
+    const best = num(save.meta.bestFlySteps);
+    if (best <= 0 || best > run.stepsSpent) save.meta.bestFlySteps = run.stepsSpent;
+  }
+  const equip = bestEquip(save.equip.owned);
+  Qorv.Save.addLeaderboard({
+    name: save.player.name || '道友',
+    realmIdx: run.realm,
+    layer: run.layer,
+    spirit,
+    combo: run.comboPeak,
+    ts: now(),
+    bestEquipRar: equip.rar,
+    bestEquipLevel: equip.level,
+    stepsSpent: run.stepsSpent,
+    win,
+  });
+  Qorv.Save.persist();
+  Qorv.Ach.checkAndReward();
+
+  const data: SettleData = {
+    win,
+    ...titles(win, run),
+    stats,
+    spirit,
+    materials,
+    buff: base.buff ?? null,
+    double: true,
+  };
+  Qorv.UI.showSettle(data);
+}

@@ -1,0 +1,129 @@
+// Driving whole runs in scenario tests: a fresh namespace, save record and recorder, a seeded
+// random source, refills that never complete a group, and stepping through single animations.
+import { vi } from 'vitest';
+import { Qorv } from '../qorv';
+import { installHeadless } from '../headless';
+import { memoryStorage } from '../host';
+import { installRecorder, type Recorder } from './recorder';
+import { gridFromRows } from './fixture';
+import { flush } from './play';
+import type { QorvNamespace } from '../qorv';
+import type { Anim, Run } from '../game/state';
+import type { Grid } from '../core/board/types';
+
+/**
+ * A quiet board: no group and no two equal orthogonal neighbours, except the reserve "1 1 2 1"
+ * at the end of the last row, whose swap of (7,6) with (7,7) keeps the board playable.
+ */
+export const BASE_ROWS = [
+  '12345123',
+  '34512345',
+  '51234512',
+  '23451234',
+  '45123451',
+  '12345123',
+  '34512345',
+  '51231121',
+];
+
+/** BASE_ROWS with some cells replaced: `edits` maps "r,c" to a fixture character. */
+export function rowsWith(edits: Record<string, string>, base: string[] = BASE_ROWS): string[] {
+  const rows = base.map((row) => [...row]);
+  for (const [key, ch] of Object.entries(edits)) {
+    const [r, c] = key.split(',').map(Number);
+    const row = rows[r ?? -1];
+    if (!row || c === undefined || row[c] === undefined) throw new Error(`no cell ${key}`);
+    row[c] = ch;
+  }
+  return rows.map((row) => row.join(''));
+}
+
+export interface RunKit {
+  rec: Recorder;
+  run: Run;
+  /** Kinds of every animation played since the kit started. */
+  anims: Anim['kind'][];
+}
+
+export interface RunKitOpts {
+  seed?: number;
+  patch?: Partial<Run>;
+  answers?: Parameters<typeof installRecorder>[0];
+  /** Leave gravity's refills as the engine draws them. */
+  randomRefill?: boolean;
+}
+
+/**
+ * Installs the headless namespace with a fresh in-memory save record, the recorder and a seeded
+ * Math.random; starts a run, puts the given board in place and applies `patch` to the run.
+ */
+export function startTestRun(rows: string[] = BASE_ROWS, opts: RunKitOpts = {}): RunKit {
+  installHeadless();
+  Qorv.Save.init(memoryStorage(), 'test');
+  vi.spyOn(Math, 'random').mockImplementation(Qorv.Board.makeRng(opts.seed ?? 12345));
+  const rec = installRecorder(opts.answers);
+  if (!opts.randomRefill) quietRefill();
+  const g = Qorv.Game;
+  g._paused = false;
+  g.startRun();
+  g.grid = gridFromRows(rows);
+  const run = g.run;
+  if (!run) throw new Error('startRun made no run');
+  Object.assign(run, opts.patch ?? {});
+  const anims: Anim['kind'][] = [];
+  const play = g.playAnim.bind(g);
+  g.playAnim = (kind, data, dur) => {
+    anims.push(kind);
+    return play(kind, data, dur);
+  };
+  rec.clear();
+  return { rec, run, anims };
+}
+
+/** The element for a refilled square that differs from all four of its neighbours. */
+function inertElement(grid: Grid, r: number, c: number): number {
+  const near = [grid[r - 1]?.[c], grid[r + 1]?.[c], grid[r]?.[c - 1], grid[r]?.[c + 1]].map((x) => x?.type);
+  for (let e = 1; e <= 5; e++) if (!near.includes(e)) return e;
+  return 1;
+}
+
+/**
+ * Gravity as the engine does it, but every refilled square gets an element none of its
+ * neighbours has, so refills never complete a group and only the falls can cascade.
+ */
+export function quietRefill(): void {
+  const board = Qorv.Board;
+  const replaced: QorvNamespace['Board'] = {
+    ...board,
+    applyGravity: (grid, types, rng) => {
+      const moves = board.applyGravity(grid, types, rng);
+      for (const m of moves) {
+        const row = grid[m.r];
+        if (m.spawn && row) row[m.c] = board.cell(inertElement(grid, m.r, m.c));
+      }
+      return moves;
+    },
+  };
+  Qorv.Board = replaced;
+}
+
+/** Runs the animation playing to its end and lets its continuation run. */
+export async function finishAnim(): Promise<void> {
+  const anim = Qorv.Game.anim;
+  if (!anim) throw new Error('no animation plays');
+  Qorv.Game.update(anim.dur - anim.t);
+  await flush();
+}
+
+/** Plays animations one at a time until no chain is busy and none plays. */
+export async function playOut(limit = 100): Promise<void> {
+  await flush();
+  for (let i = 0; i < limit && Qorv.Game.anim; i++) await finishAnim();
+  if (Qorv.Game.anim) throw new Error('the chain did not end');
+}
+
+/** A swap through the run controller, played to the end of its chain. */
+export async function swapAndPlay(a: [number, number], b: [number, number]): Promise<void> {
+  Qorv.Game.doSwap({ r: a[0], c: a[1] }, { r: b[0], c: b[1] });
+  await playOut();
+}
