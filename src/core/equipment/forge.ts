@@ -37,10 +37,15 @@ function pityOf(save: SaveData): number {
   return typeof p === 'number' && Number.isFinite(p) && p > 0 ? p : 0;
 }
 
+/** A sum of table fractions as the decimal it stands for (0.05 + 0.1 is 0.15, not above it). */
+function clean(x: number): number {
+  return Math.round(x * 1e12) / 1e12;
+}
+
 /** The high-rarity chance of a normal roll at pity p. */
 function highChanceAt(p: number): number {
   const d = Qorv.CFG.DRAW;
-  return Math.min(d.highCap, d.highBase + p * d.highInc);
+  return Math.min(d.highCap, clean(d.highBase + p * d.highInc));
 }
 
 /** Rolls a rarity and moves the pity counter: back to 0 after a high result, else one up. */
@@ -54,8 +59,8 @@ export function rollRarity(save: SaveData, rng: Rng = forgeRng()): RarityCode {
   const r = rng();
   let rar: RarityCode;
   if (r < h) rar = rng() < GOLD_SHARE ? 4 : 3;
-  else if (r < h + BAO_BAND) rar = 2;
-  else if (r < h + LING_BAND) rar = 1;
+  else if (r < clean(h + BAO_BAND)) rar = 2;
+  else if (r < clean(h + LING_BAND)) rar = 1;
   else rar = 0;
   save.equip.pity = rar >= 3 ? 0 : p + 1;
   return rar;
