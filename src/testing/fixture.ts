@@ -121,3 +121,32 @@ export function crystalAt(grid: Grid, r: number, c: number, elems: number[], hp:
   if (!row) throw new Error(`no row ${r}`);
   row[c] = cell;
 }
+
+/** A deep copy of a grid (every cell record and hit set copied). */
+export function cloneGrid(grid: Grid): Grid {
+  return grid.map((row) =>
+    row.map((c) => (c.crystalElems ? { ...c, crystalElems: [...c.crystalElems] } : { ...c })),
+  );
+}
+
+/** A random source that answers the given numbers in turn (then throws) and counts its draws. */
+export function scriptedRng(values: number[]): (() => number) & { draws: () => number } {
+  let i = 0;
+  const rng = (): number => {
+    const v = values[i];
+    if (v === undefined) throw new Error(`scripted random source ran out after ${i} draws`);
+    i++;
+    return v;
+  };
+  return Object.assign(rng, { draws: () => i });
+}
+
+/** Wraps a random source so that its draws are counted. */
+export function countingRng(source: () => number): (() => number) & { draws: () => number } {
+  let n = 0;
+  const rng = (): number => {
+    n++;
+    return source();
+  };
+  return Object.assign(rng, { draws: () => n });
+}
