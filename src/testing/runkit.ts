@@ -3,13 +3,20 @@
 import { vi } from 'vitest';
 import { Qorv } from '../qorv';
 import { installHeadless } from '../headless';
-import { memoryStorage } from '../host';
+import { memoryStorage, type KeyValueStorage } from '../host';
 import { installRecorder, type Recorder } from './recorder';
 import { gridFromRows } from './fixture';
 import { flush } from './play';
 import type { QorvNamespace } from '../qorv';
 import type { Anim, Run } from '../game/state';
 import type { Grid } from '../core/board/types';
+import { chainOps } from '../game/chain';
+import { tribOps } from '../game/tribulation';
+import { deathOps } from '../game/death';
+import { inputOps } from '../game/input';
+import { mechOps } from '../game/mechanisms';
+import { breakOps } from '../game/breakthrough';
+import { toolOps } from '../game/tools';
 
 /**
  * A quiet board: no group and no two equal orthogonal neighbours, except the reserve "1 1 2 1"
@@ -43,6 +50,8 @@ export interface RunKit {
   run: Run;
   /** Kinds of every animation played since the kit started. */
   anims: Anim['kind'][];
+  /** The storage behind the save record. */
+  storage: KeyValueStorage;
 }
 
 export interface RunKitOpts {
@@ -59,7 +68,10 @@ export interface RunKitOpts {
  */
 export function startTestRun(rows: string[] = BASE_ROWS, opts: RunKitOpts = {}): RunKit {
   installHeadless();
-  Qorv.Save.init(memoryStorage(), 'test');
+  // Operations a previous test replaced on the one Game object come back as built.
+  Object.assign(Qorv.Game, chainOps, tribOps, deathOps, inputOps, mechOps, breakOps, toolOps);
+  const storage = memoryStorage();
+  Qorv.Save.init(storage, 'test');
   vi.spyOn(Math, 'random').mockImplementation(Qorv.Board.makeRng(opts.seed ?? 12345));
   const rec = installRecorder(opts.answers);
   if (!opts.randomRefill) quietRefill();
@@ -71,13 +83,12 @@ export function startTestRun(rows: string[] = BASE_ROWS, opts: RunKitOpts = {}):
   if (!run) throw new Error('startRun made no run');
   Object.assign(run, opts.patch ?? {});
   const anims: Anim['kind'][] = [];
-  const play = g.playAnim.bind(g);
   g.playAnim = (kind, data, dur) => {
     anims.push(kind);
-    return play(kind, data, dur);
+    return chainOps.playAnim(kind, data, dur);
   };
   rec.clear();
-  return { rec, run, anims };
+  return { rec, run, anims, storage };
 }
 
 /** The element for a refilled square that differs from all four of its neighbours. */
