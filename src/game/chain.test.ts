@@ -137,7 +137,7 @@ describe('a swap', () => {
     expect(G.busy).toBe(false);
   });
 
-  it('is refused silently while a chain plays or when the run is over', async () => {
+  it('is refused silently while a chain plays, when refused by the engine, or when the run is over', async () => {
     const { run } = startTestRun(THREE);
     G.doSwap({ r: 0, c: 2 }, { r: 0, c: 3 });
     await flush();
@@ -145,6 +145,8 @@ describe('a swap', () => {
     G.doSwap({ r: 7, c: 6 }, { r: 7, c: 7 });
     expect(gridToRows(G.grid ?? [])).toEqual(before);
     await playOut();
+    await G.doMove({ ok: false, reason: 'noMatch' });
+    expect(run.steps).toBe(19);
     run.over = true;
     G.doSwap({ r: 7, c: 6 }, { r: 7, c: 7 });
     expect(G.anim).toBeNull();

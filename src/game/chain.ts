@@ -142,7 +142,8 @@ export const chainOps: ChainOps = {
   async doMove(move: MoveResult): Promise<void> {
     const g = G();
     const run = g.run;
-    if (g.busy || !run || run.over) return;
+    // A refused move has nothing to play and must not cost a step.
+    if (g.busy || !run || run.over || !move.ok) return;
     g.busy = true;
     g._comboCount = 0;
     try {
