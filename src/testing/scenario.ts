@@ -62,6 +62,11 @@ export function scriptRandom(values: number[], rest = 0.5): () => number {
   return () => i;
 }
 
+/** Makes Math.random follow the board engine's seedable generator. */
+export function seedRandom(seed: number): void {
+  vi.spyOn(Math, 'random').mockImplementation(Qorv.Board.makeRng(seed));
+}
+
 export interface FakeSurface extends InputSurface {
   captured: number[];
   handlers: Record<string, (ev: BoardPointerEvent) => void>;

@@ -1,0 +1,309 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Qorv } from '../qorv';
+import { settle } from '../testing/play';
+import { gridToRows } from '../testing/fixture';
+import { QUIET_ROWS, fakeSurface, pageAt, startScenario, tap, type FakeSurface } from '../testing/scenario';
+
+/** QUIET_ROWS with some cells replaced: [row, column, fixture character]. */
+function rowsWith(...edits: [number, number, string][]): string[] {
+  const rows = QUIET_ROWS.map((r) => [...r]);
+  for (const [r, c, ch] of edits) {
+    const row = rows[r];
+    if (row) row[c] = ch;
+  }
+  return rows.map((r) => r.join(''));
+}
+
+let surface: FakeSurface;
+
+function bindFresh(): void {
+  surface = fakeSurface();
+  Qorv.Game.bindInput(surface);
+}
+
+const down = (r: number, c: number, dx = 0, dy = 0): void =>
+  surface.handlers.pointerdown?.(pageAt(r, c, dx, dy));
+const move = (r: number, c: number, dx: number, dy: number): void =>
+  surface.handlers.pointermove?.(pageAt(r, c, dx, dy));
+const up = (r: number, c: number, dx = 0, dy = 0): void => surface.handlers.pointerup?.(pageAt(r, c, dx, dy));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('taps and selection', () => {
+  beforeEach(() => {
+    startScenario();
+    bindFresh();
+  });
+
+  it('selects on a tap and cancels on a second tap of the same cell', () => {
+    tap(surface, 3, 3);
+    expect(Qorv.Game.selected).toEqual({ r: 3, c: 3 });
+    expect(Qorv.Game._lastTapKey).toBe('3,3');
+    tap(surface, 3, 3);
+    expect(Qorv.Game.selected).toBeNull();
+    expect(Qorv.Game._lastTapKey).toBeNull();
+  });
+
+  it('moves the selection to a far cell, which then takes two more taps to cancel', () => {
+    tap(surface, 2, 2);
+    tap(surface, 5, 6);
+    expect(Qorv.Game.selected).toEqual({ r: 5, c: 6 });
+    expect(Qorv.Game._lastTapKey).toBeNull();
+    tap(surface, 5, 6);
+    expect(Qorv.Game.selected).toEqual({ r: 5, c: 6 });
+    tap(surface, 5, 6);
+    expect(Qorv.Game.selected).toBeNull();
+  });
+
+  it('swaps with a tapped neighbour even when the second tap jitters by 8 pixels', async () => {
+    tap(surface, 0, 2);
+    down(1, 2);
+    move(1, 2, 8, -8);
+    up(1, 2, 8, -8);
+    expect(Qorv.Game.selected).toBeNull();
+    expect(Qorv.Game.busy).toBe(true);
+    await settle();
+    expect(Qorv.Game.run?.matches).toBeGreaterThanOrEqual(1);
+    expect(Qorv.Game.run?.steps).toBe(19);
+  });
+
+  it('shows the highlight at the press, before the release', () => {
+    down(4, 4);
+    move(4, 4, 3, 2);
+    expect(Qorv.Game.selected).toEqual({ r: 4, c: 4 });
+  });
+
+  it('ignores a press outside the cells and captures the pointer of a press', () => {
+    surface.handlers.pointerdown?.({ pageX: 0, pageY: 0, pointerId: 7 });
+    expect(Qorv.Game.input).toBeNull();
+    expect(surface.captured).toEqual([7]);
+    down(0, 0);
+    expect(Qorv.Game.input?.start).toEqual({ r: 0, c: 0 });
+  });
+
+  it('clears the gesture and the selection when the host cancels the pointer', () => {
+    tap(surface, 1, 1);
+    down(1, 1);
+    surface.handlers.pointercancel?.(pageAt(1, 1));
+    expect(Qorv.Game.input).toBeNull();
+    expect(Qorv.Game.selected).toBeNull();
+  });
+
+  it('cancels a selection made before when a later gesture drags', () => {
+    tap(surface, 6, 6);
+    vi.spyOn(Qorv.Game, 'doSwap').mockImplementation(() => undefined);
+    down(2, 7);
+    move(2, 7, 12, 0);
+    up(2, 7, 12, 0);
+    expect(Qorv.Game.selected).toBeNull();
+    expect(Qorv.Game._lastTapKey).toBeNull();
+  });
+});
+
+describe('swipes', () => {
+  beforeEach(() => {
+    startScenario();
+    bindFresh();
+  });
+
+  it.each([
+    ['9 px right', 3, 3, 9, 0, { r: 3, c: 4 }],
+    ['9 px left', 3, 3, -9, 0, { r: 3, c: 2 }],
+    ['9 px down', 3, 3, 0, 9, { r: 4, c: 3 }],
+    ['9 px up', 3, 3, 2, -9, { r: 2, c: 3 }],
+    ['a diagonal with equal axes swaps horizontally', 3, 3, 9, 9, { r: 3, c: 4 }],
+    ['a fast swipe over several cells swaps only the neighbour', 3, 3, 130, 20, { r: 3, c: 4 }],
+  ])('%s', (_name, r, c, dx, dy, target) => {
+    const swap = vi.spyOn(Qorv.Game, 'doSwap').mockImplementation(() => undefined);
+    down(r, c);
+    move(r, c, dx, dy);
+    expect(swap).toHaveBeenCalledWith({ r, c }, target);
+    expect(Qorv.Game.input?.down).toBe(false);
+    move(r, c, dx * 2, dy * 2);
+    up(r, c, dx * 2, dy * 2);
+    expect(swap).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not swap on a drag of exactly 8 pixels', () => {
+    const swap = vi.spyOn(Qorv.Game, 'doSwap').mockImplementation(() => undefined);
+    down(3, 3);
+    move(3, 3, 8, 0);
+    up(3, 3, 8, 0);
+    expect(swap).not.toHaveBeenCalled();
+  });
+
+  it('waits in the last column until the other axis leads, then swaps along it', () => {
+    const swap = vi.spyOn(Qorv.Game, 'doSwap').mockImplementation(() => undefined);
+    down(4, 7);
+    move(4, 7, 12, 0);
+    expect(swap).not.toHaveBeenCalled();
+    expect(Qorv.Game.input?.down).toBe(true);
+    move(4, 7, 12, -10);
+    expect(swap).not.toHaveBeenCalled();
+    move(4, 7, 12, -14);
+    expect(swap).toHaveBeenCalledWith({ r: 4, c: 7 }, { r: 3, c: 7 });
+  });
+
+  it('fires a blast that is dragged in any direction, and swaps a dragged arrow or orb', () => {
+    startScenario(rowsWith([4, 4, 'h'], [2, 2, 'q'], [6, 6, 'y']));
+    bindFresh();
+    const swap = vi.spyOn(Qorv.Game, 'doSwap').mockImplementation(() => undefined);
+    const fire = vi.spyOn(Qorv.Game, 'useSpecialAt').mockImplementation(() => undefined);
+    down(4, 4);
+    move(4, 4, -3, -11);
+    expect(fire).toHaveBeenCalledWith(4, 4);
+    expect(swap).not.toHaveBeenCalled();
+    up(4, 4, -3, -11);
+    down(2, 2);
+    move(2, 2, 10, 0);
+    down(6, 6);
+    move(6, 6, 0, 10);
+    expect(swap.mock.calls).toEqual([
+      [
+        { r: 2, c: 2 },
+        { r: 2, c: 3 },
+      ],
+      [
+        { r: 6, c: 6 },
+        { r: 7, c: 6 },
+      ],
+    ]);
+    expect(fire).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('firing special pieces', () => {
+  it('refuses an arrow with 14 spirit of its element and changes nothing', () => {
+    const { rec, run } = startScenario(rowsWith([3, 3, 'q']));
+    bindFresh();
+    run.spirit[1] = 14;
+    const before = gridToRows(Qorv.Game.grid ?? []);
+    tap(surface, 3, 3);
+    expect(rec.toasts()).toEqual(['金灵力不足，无法激活灵脉箭（需 15）']);
+    expect(rec.sounds()).toEqual(['reject']);
+    expect(run.spirit[1]).toBe(14);
+    expect(Qorv.Game.busy).toBe(false);
+    expect(gridToRows(Qorv.Game.grid ?? [])).toEqual(before);
+  });
+
+  it.each([
+    ['paying 15 of its element', false, 15, 0],
+    ['for free with the sword blessing', true, 0, 0],
+  ])('fires a tapped arrow %s, clearing its row without a step', (_n, arrowFree, spirit, left) => {
+    const { rec, run } = startScenario(rowsWith([3, 3, 'q']), { arrowFree });
+    bindFresh();
+    run.spirit[1] = spirit;
+    let paid = -1;
+    vi.spyOn(Qorv.Game, 'doMove').mockImplementationOnce((move) => {
+      paid = run.spirit[1];
+      expect(move).toEqual({ ok: true, tool: true, groups: [{ type: 1, cells: [{ r: 3, c: 3 }], size: 1 }] });
+      return Promise.resolve();
+    });
+    tap(surface, 3, 3);
+    expect(paid).toBe(left);
+    expect(rec.of('FX', 'ringFx')).toEqual([[146, 146, '#ffd76a', 70, 0.4]]);
+    expect(rec.sounds()).toEqual(['buy']);
+  });
+
+  it('clears the arrow row in a tool move that charges no step', async () => {
+    const { run } = startScenario(rowsWith([3, 3, 'q']), { arrowFree: true });
+    bindFresh();
+    tap(surface, 3, 3);
+    await settle();
+    expect(run.clears).toBeGreaterThanOrEqual(8);
+    expect(run.steps).toBe(20);
+    expect(run.matches).toBeGreaterThanOrEqual(1);
+  });
+
+  it('drops the breakthrough flags when the arrow takes an element below the listed requirement', () => {
+    const { run } = startScenario(rowsWith([3, 3, 'q']), { canBreak: true, needSmallBreak: true });
+    bindFresh();
+    for (const e of [1, 2, 3, 4, 5] as const) run.spirit[e] = 60;
+    vi.spyOn(Qorv.Game, 'doMove').mockImplementation(() => Promise.resolve());
+    tap(surface, 3, 3);
+    expect(run.spirit[1]).toBe(45);
+    expect(run).toMatchObject({ canBreak: false, needSmallBreak: false });
+  });
+
+  it('refuses while a move chain plays, after the tap already cleared the selection', () => {
+    const { run } = startScenario(rowsWith([3, 3, 'q']), { arrowFree: true });
+    bindFresh();
+    tap(surface, 0, 0);
+    Qorv.Game.busy = true;
+    const move = vi.spyOn(Qorv.Game, 'doMove');
+    tap(surface, 3, 3);
+    expect(Qorv.Game.selected).toBeNull();
+    expect(move).not.toHaveBeenCalled();
+    expect(run.clears).toBe(0);
+  });
+});
+
+describe('lifting fog', () => {
+  it('lifts the fog and charges one step even while free moves are left', () => {
+    const { rec, run } = startScenario(rowsWith([5, 5, 'v']), { freeCount: 2, freeNext: true });
+    bindFresh();
+    tap(surface, 5, 5);
+    expect(Qorv.Game.grid?.[5]?.[5]?.fogged).toBe(false);
+    expect(run).toMatchObject({ steps: 19, stepsSpent: 1, freeCount: 2, freeNext: true });
+    expect(rec.toasts()).toEqual(['迷雾散开']);
+    expect(rec.sounds()).toEqual(['click']);
+    expect(Qorv.Game.selected).toBeNull();
+  });
+
+  it('counts the step for the mechanisms before the tribulation bookkeeping', () => {
+    const { run } = startScenario(rowsWith([5, 5, 'v']), { realm: 1, stepCount: 3 });
+    bindFresh();
+    const order: string[] = [];
+    vi.spyOn(Qorv.Game, 'manageBlocks').mockImplementation(() => void order.push('mech'));
+    vi.spyOn(Qorv.Game, 'afterMove').mockImplementation(() => void order.push('after'));
+    tap(surface, 5, 5);
+    expect(order).toEqual(['mech', 'after']);
+    expect(run.steps).toBe(19);
+  });
+
+  it.each([
+    ['the last step kills', { steps: 1 }, 1, { layer: 1, steps: 0 }],
+    [
+      'a due minor breakthrough comes before the step check',
+      { steps: 1, needSmallBreak: true },
+      0,
+      { layer: 2 },
+    ],
+    ['health at 0 kills first', { hp: 0 }, 1, { hp: 0, layer: 1 }],
+  ])('ends like a move chain: %s', (_name, patch, deaths, after) => {
+    const { run } = startScenario(rowsWith([5, 5, 'v']), patch);
+    bindFresh();
+    const death = vi.spyOn(Qorv.Game, 'onDeath').mockImplementation(() => undefined);
+    tap(surface, 5, 5);
+    expect(death).toHaveBeenCalledTimes(deaths);
+    expect(run).toMatchObject(after);
+  });
+
+  it('reshuffles a board left without a valid move', () => {
+    const dead = [
+      '12345123',
+      '34512345',
+      '51234512',
+      '23451234',
+      '45123451',
+      '12345123',
+      '34512345',
+      '51234v12',
+    ];
+    const { rec } = startScenario(dead);
+    bindFresh();
+    tap(surface, 7, 5);
+    expect(rec.toasts()).toEqual(['迷雾散开', '阵法紊乱，天机重排！']);
+  });
+
+  it('refuses without a run change while busy', () => {
+    const { run } = startScenario(rowsWith([5, 5, 'v']));
+    bindFresh();
+    Qorv.Game.busy = true;
+    tap(surface, 5, 5);
+    expect(Qorv.Game.grid?.[5]?.[5]?.fogged).toBe(true);
+    expect(run.steps).toBe(20);
+  });
+});
