@@ -371,8 +371,11 @@ describe('the end of a move chain', () => {
     await flush();
     G.settleRun(false);
     await playOut();
-    expect(log).toEqual([]);
+    expect(log).not.toContain('afterMove');
+    expect(log).not.toContain('onDeath');
     expect(run).toMatchObject({ layer: 1, settled: true, steps: 0 });
+    expect(Qorv.Save.load().meta.smallBreaks).toBe(0);
+    expect(rec.of('UI', 'showChoice')).toHaveLength(0);
     expect(rec.of('UI', 'showSettle')).toHaveLength(1);
     expect(rec.of('UI', 'showRevive')).toHaveLength(0);
     expect(G.busy).toBe(false);

@@ -6,16 +6,11 @@ import type { MoveResult, Pos } from '../core/board/types';
 import type { Anim, AnimKind, Run } from './state';
 import type { ChainOps, GameModule } from './types';
 import { StaleChain, assertLive, newRun, pieceTypes } from './run';
+import { endOfChainChecks } from './endchecks';
+import { realmRow } from './runhelp';
 import { runWave } from './wave';
 
 const G = (): GameModule => Qorv.Game;
-
-/** The REALMS row of the run's realm (the last playable one after ascension). */
-function realmRow(realm: number): { req: number; stage: number } {
-  const { REALMS } = Qorv.CFG;
-  const row = REALMS[Math.max(0, Math.min(realm, REALMS.length - 1))];
-  return row ?? { req: 0, stage: 1 };
-}
 
 /** The end of a move chain, after its waves: step charge, bookkeeping and the checks. */
 function finishMove(move: MoveResult, run: Run, refund: boolean): void {
@@ -33,22 +28,7 @@ function finishMove(move: MoveResult, run: Run, refund: boolean): void {
   if (!run.over) G().afterMove();
   G().busy = false;
   Qorv.UI.updateHUD();
-  if (run.hp <= 0 && !run.over) {
-    run.hp = 0;
-    G().onDeath();
-    return;
-  }
-  if (run.needSmallBreak && !run.over) G().smallBreak();
-  if (run.steps <= 0 && !run.over) {
-    run.steps = 0;
-    G().onDeath();
-    return;
-  }
-  const grid = G().grid;
-  if (grid && !Qorv.Board.hasValidMove(grid)) {
-    Qorv.Board.reshuffle(grid, pieceTypes(), random);
-    Qorv.UI.toast('阵法紊乱，天机重排！');
-  }
+  endOfChainChecks();
 }
 
 async function playChain(move: MoveResult, run: Run): Promise<void> {
@@ -105,7 +85,7 @@ export const chainOps: ChainOps = {
     if (run && !run.over) {
       g.tickTrib(dt);
       if (Qorv.Sys.spiritFull(run.spirit, g.currentReq())) {
-        if (run.layer >= realmRow(run.realm).stage) {
+        if (run.layer >= (realmRow(run.realm)?.stage ?? 1)) {
           run.canBreak = true;
           run.needSmallBreak = false;
         } else {
@@ -171,7 +151,7 @@ export const chainOps: ChainOps = {
 
   currentReq(): number {
     const run = G().run;
-    const req = realmRow(run?.realm ?? 0).req;
+    const req = realmRow(run?.realm ?? 0)?.req ?? 0;
     if (run && (run.reqHalf || run.nexthalf)) return Math.max(20, Math.ceil(req / 2));
     return req;
   },

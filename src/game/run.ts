@@ -1,6 +1,7 @@
 // A fresh run record and the small helpers that several of the run controller's files share.
 import { Qorv } from '../qorv';
-import type { ElemSpirit, Run, TribState } from './state';
+import type { ElemSpirit, Run } from './state';
+import { ELEMENTS, idleTrib } from './runhelp';
 
 /** The starting stats a run is built from (the run formulas' starting stats). */
 export interface RunStartValues {
@@ -16,9 +17,6 @@ export interface RunBuff {
   steps?: number;
 }
 
-/** The element codes in order; also the piece list handed to every board operation. */
-export const ELEMENTS: readonly (1 | 2 | 3 | 4 | 5)[] = [1, 2, 3, 4, 5];
-
 /** The board engine's piece list, as a fresh array each time (the engine may keep it). */
 export function pieceTypes(): number[] {
   return [...ELEMENTS];
@@ -26,10 +24,6 @@ export function pieceTypes(): number[] {
 
 export function emptySpirit(): ElemSpirit {
   return { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 };
-}
-
-export function idleTrib(): TribState {
-  return { state: 'idle', inTrib: false, crystalTimer: 0, crystals: [] };
 }
 
 function finite(v: unknown): number {

@@ -4,13 +4,12 @@ import { Qorv } from '../qorv';
 import { random } from '../host';
 import type { GameModule, TribOps } from './types';
 import { pieceTypes } from './run';
+import { realmRow } from './runhelp';
 
 const G = (): GameModule => Qorv.Game;
 
 function crystalCount(realm: number, extra: number): number {
-  const { REALMS } = Qorv.CFG;
-  const row = REALMS[Math.max(0, Math.min(realm, REALMS.length - 1))];
-  return Math.max(1, (row?.crystalN ?? 1) + extra);
+  return Math.max(1, (realmRow(realm)?.crystalN ?? 1) + extra);
 }
 
 export const tribOps: TribOps = {

@@ -5,7 +5,8 @@ import { random } from '../host';
 import type { Grid, Group, Pos, RemovedCell } from '../core/board/types';
 import type { ElemSpirit, Run, WaveRemoved } from './state';
 import type { GameModule } from './types';
-import { ELEMENTS, assertLive, emptySpirit, pieceTypes, roundHalfUp } from './run';
+import { assertLive, emptySpirit, pieceTypes, roundHalfUp } from './run';
+import { ELEMENTS } from './runhelp';
 
 const G = (): GameModule => Qorv.Game;
 
