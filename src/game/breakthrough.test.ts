@@ -88,6 +88,19 @@ describe('minor breakthrough', () => {
     expect(rec.toasts()).toEqual(['灵力获取 ×2，持续 15 步']);
   });
 
+  it('ignores an answer to an offer that a later offer replaced', () => {
+    const { rec, run } = startScenario(QUIET_ROWS, { layer: 2 });
+    scriptRandom([0, 0, 0], 0);
+    G().smallBreak();
+    const first = lastOffer(rec);
+    run.layer = 5;
+    G().smallBreak();
+    first.pick(row('rush'));
+    expect(run.breakChosen).toBe(false);
+    lastOffer(rec).pick(row('rush2'));
+    expect(run).toMatchObject({ breakChosen: true, buffMult: 2 });
+  });
+
   it('ignores a card that was not on offer', () => {
     const { rec, run } = startScenario(QUIET_ROWS, { layer: 2 });
     scriptRandom([0, 0, 0], 0.5);

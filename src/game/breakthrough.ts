@@ -15,6 +15,22 @@ const ASCENDED = 8;
 /** Kinds of blessing that give or raise tools; realms 3 and 6 open with one of them on offer. */
 const TOOL_KINDS: readonly ChoiceKind[] = ['tool', 'secret', 'tool2'];
 
+/** The offer on screen; an answer to an offer that a later one replaced is ignored. */
+let liveOffer: readonly ChoiceRow[] | null = null;
+
+/** Shows an offer whose answer, while it is still the offer on screen, goes to `take`. */
+function showOffer(offer: ChoiceRow[], maxPick: number, take: (picks: ChoiceRow[]) => void): void {
+  const run = G().run;
+  liveOffer = offer;
+  Qorv.UI.showChoice(
+    offer,
+    (answer) => {
+      if (liveOffer === offer && G().run === run) take(picksOf(answer, offer));
+    },
+    maxPick,
+  );
+}
+
 /** k distinct blessings drawn from the whole table, in the order drawn. */
 function drawOffer(k: number): ChoiceRow[] {
   const pool = [...Qorv.CFG.CHOICES];
@@ -69,15 +85,9 @@ export const breakOps: BreakOps = {
     Qorv.FX.vibrate(60);
     if (run.layer % 3 === 0) {
       run.breakChosen = false;
-      const offer = drawOffer(3);
-      Qorv.UI.showChoice(
-        offer,
-        (answer) => {
-          const [pick] = picksOf(answer, offer);
-          if (pick && G().run === run) G().chooseChoice(pick);
-        },
-        1,
-      );
+      showOffer(drawOffer(3), 1, ([pick]) => {
+        if (pick) G().chooseChoice(pick);
+      });
     }
     Qorv.UI.updateHUD();
   },
@@ -129,13 +139,7 @@ export const breakOps: BreakOps = {
       const toolRow = Qorv.CFG.CHOICES.find((o) => TOOL_KINDS.includes(o.kind));
       if (toolRow) offer[Math.min(5, Math.max(0, offer.length - 1))] = toolRow;
     }
-    Qorv.UI.showChoice(
-      offer,
-      (answer) => {
-        if (G().run === run) G().confirmChoices(picksOf(answer, offer));
-      },
-      2,
-    );
+    showOffer(offer, 2, (picks) => G().confirmChoices(picks));
   },
 
   chooseChoice(c: ChoiceRow): void {
