@@ -13,7 +13,7 @@ export function endOfChainChecks(): void {
     g.onDeath();
     return;
   }
-  if (run.needSmallBreak) g.smallBreak();
+  if (run.needSmallBreak && !run.over) g.smallBreak();
   if (run.steps <= 0 && !run.over) {
     run.steps = 0;
     g.onDeath();
