@@ -224,6 +224,24 @@ describe('waves', () => {
     expect(run.echoUntil).toBe(0);
   });
 
+  it.each([
+    // waves of 3, 4 (a wood three extended by one) and 3 squares: 2 + 2 + 2 stones
+    [false, 6],
+    // × 1.5 from the second wave on: 2 + round(3) + round(2.25)
+    [true, 7],
+  ])('stones over a cascade with comboBonus %s', async (comboBonus, stones) => {
+    const { run } = startTestRun(rowsWith({ '6,1': '2' }, CASCADE), { patch: { comboBonus } });
+    await swapAndPlay(...CASCADE_SWAP);
+    expect(run.clears).toBe(10);
+    expect(run.spiritRun).toBe(stones);
+  });
+
+  it('comboBonus leaves the first wave alone', async () => {
+    const { run } = startTestRun(FOUR, { patch: { comboBonus: true } });
+    await swapAndPlay(...FOUR_SWAP);
+    expect(run.spiritRun).toBe(10);
+  });
+
   it('the combo text stays off when the setting is off', async () => {
     const { rec } = startTestRun(CASCADE);
     Qorv.Save.load().settings.comboText = false;
