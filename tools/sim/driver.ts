@@ -47,7 +47,15 @@ interface Ctx {
   rand: () => number;
   summary: SimSummary;
   shopSpirit: number;
+  /** Empty squares the board may show (left by the crystal tool until the next gravity). */
+  emptyBudget: number;
   runIndex: number;
+}
+
+function countEmpty(): number {
+  let n = 0;
+  for (const row of Qorv.Game.grid ?? []) for (const cell of row) if (cell.type === 0) n++;
+  return n;
 }
 
 function problem(ctx: Ctx, where: string, list: string[]): void {
@@ -59,7 +67,8 @@ function problem(ctx: Ctx, where: string, list: string[]): void {
 
 function checkAll(ctx: Ctx, where: string): void {
   if (!Qorv.Game.run) return;
-  problem(ctx, where, [...boardProblems(), ...runProblems(ctx.shopSpirit)]);
+  if (countEmpty() === 0) ctx.emptyBudget = 0;
+  problem(ctx, where, [...boardProblems(ctx.emptyBudget), ...runProblems(ctx.shopSpirit)]);
 }
 
 /** Plays frames until the move chain and its animation are done. Animations are fast-forwarded. */
@@ -128,6 +137,7 @@ function act(ctx: Ctx): 'acted' | 'stuck' {
 async function playRun(ctx: Ctx): Promise<void> {
   const G = Qorv.Game;
   ctx.shopSpirit = 0;
+  ctx.emptyBudget = 0;
   G.startRun();
   let best = 0;
   for (let i = 0; i < ctx.opts.maxActionsPerRun; i++) {
@@ -193,15 +203,14 @@ export async function simulate(options: SimOptions): Promise<SimSummary> {
     else originalError(...args);
   };
   const started = performance.now();
+  let restoreGame = (): void => {};
   try {
     installHeadless();
     const save = freshSave();
     const rand = mulberry32(opts.seed ^ 0x5bd1e995);
     const stage = installStage(rand);
-    const ctx: Ctx = { opts, stage, rand, summary, shopSpirit: 0, runIndex: 0 };
-    countWaves(ctx);
-    watchMechanisms(ctx);
-    watchJadeShop(ctx);
+    const ctx: Ctx = { opts, stage, rand, summary, shopSpirit: 0, emptyBudget: 0, runIndex: 0 };
+    restoreGame = instrument(ctx);
     opts.prepare?.(save);
     for (let i = 0; i < opts.runs; i++) {
       ctx.runIndex = i;
@@ -217,6 +226,7 @@ export async function simulate(options: SimOptions): Promise<SimSummary> {
       problem(ctx, 'save after shopping', checkSaveRoundTrip(save));
     }
   } finally {
+    restoreGame();
     console.error = originalError;
     restoreRandom();
   }
@@ -227,31 +237,35 @@ export async function simulate(options: SimOptions): Promise<SimSummary> {
   return summary;
 }
 
-function countWaves(ctx: Ctx): void {
+/**
+ * Wraps the operations the simulator watches: waves are counted, every mechanism cycle is
+ * checked, and the tools and goods that may leave the board or the spirit outside their usual
+ * bounds are noted. Returns the restore.
+ */
+function instrument(ctx: Ctx): () => void {
   const G = Qorv.Game;
-  const runWave = G.runWave;
+  const { runWave, runMechs, buyRunShop, useTool } = G;
   G.runWave = async (forced) => {
     const more = await runWave(forced);
     ctx.summary.waves++;
     return more;
   };
-}
-
-function watchMechanisms(ctx: Ctx): void {
-  const G = Qorv.Game;
-  const runMechs = G.runMechs;
   G.runMechs = () => {
     runMechs();
     checkAll(ctx, 'after mechanism cycle');
   };
-}
-
-function watchJadeShop(ctx: Ctx): void {
-  const G = Qorv.Game;
-  const buy = G.buyRunShop;
   G.buyRunShop = (id) => {
     const jade = G.run?.jade ?? 0;
-    buy(id);
+    buyRunShop(id);
     if (id === 'spirit' && (G.run?.jade ?? 0) < jade) ctx.shopSpirit += 30;
+  };
+  G.useTool = (id) => {
+    useTool(id);
+    // The crystal tool leaves the squares of shattered crystals empty until the next gravity.
+    const row = Qorv.CFG.TOOLS[id as keyof typeof Qorv.CFG.TOOLS];
+    if (row?.type === 'crystal') ctx.emptyBudget = countEmpty();
+  };
+  return () => {
+    Object.assign(G, { runWave, runMechs, buyRunShop, useTool });
   };
 }

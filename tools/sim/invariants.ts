@@ -24,17 +24,23 @@ const CODE_OF: Record<string, number> = {
   shadow: 19,
 };
 
-/** Problems with the board: its size, empty squares, cells of no kind or of two. */
-export function boardProblems(): string[] {
+/**
+ * Problems with the board: its size, cells of two kinds, and empty squares beyond the
+ * `allowedEmpty` that the last tool may have left.
+ */
+export function boardProblems(allowedEmpty = 0): string[] {
   const grid = Qorv.Game.grid;
   if (!grid) return ['no board'];
   const out: string[] = [];
+  const empty: string[] = [];
   if (grid.length !== 8) out.push(`board has ${grid.length} rows`);
   grid.forEach((row, r) => {
     if (row.length !== 8) out.push(`row ${r} has ${row.length} cells`);
     row.forEach((cell, c) => {
       const kinds = kindsOf(cell);
-      if (kinds.length !== 1) out.push(`cell ${r},${c} is ${kinds.join('+') || 'empty'} (type ${cell.type})`);
+      if (kinds.length === 0 && cell.type === 0) empty.push(`${r},${c}`);
+      else if (kinds.length !== 1)
+        out.push(`cell ${r},${c} is ${kinds.join('+') || 'empty'} (type ${cell.type})`);
       const k = kinds[0];
       if (kinds.length === 1 && k && k !== 'piece' && CODE_OF[k] !== cell.type)
         out.push(`cell ${r},${c} is a ${k} with code ${cell.type}`);
@@ -43,6 +49,8 @@ export function boardProblems(): string[] {
       if (cell.fogged && (cell.type < 1 || cell.type > 5)) out.push(`cell ${r},${c} is fog off a piece`);
     });
   });
+  if (empty.length > allowedEmpty)
+    out.push(`empty squares ${empty.join(' ')} (at most ${allowedEmpty} allowed)`);
   return out;
 }
 
