@@ -2,14 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Qorv } from '../headless';
 import { silent, type AdsModule, type ReviveChoice } from '../presentation';
 import { crystalAt } from '../testing/fixture';
-import { rowsWith, startTestRun, swapAndPlay, BASE_ROWS } from '../testing/runkit';
+import { startTestRun, swapAndPlay, BASE_ROWS, THREE } from '../testing/runkit';
 import type { Recorder } from '../testing/recorder';
 import type { Run } from './state';
 
 const G = Qorv.Game;
-
-/** Row 0 reads 1 1 2 1: swapping (0,2) with (0,3) clears three metal pieces. */
-const THREE = rowsWith({ '0,1': '1', '0,2': '2', '0,3': '1' });
 
 const inTrib = (): Partial<Run> => ({
   trib: { state: 'tribCrystal', inTrib: true, crystalTimer: 0.5, crystals: [] },

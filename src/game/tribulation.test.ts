@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Qorv } from '../headless';
 import { advance, flush } from '../testing/play';
-import { finishAnim, rowsWith, startTestRun, BASE_ROWS } from '../testing/runkit';
+import { finishAnim, rowsWith, startTestRun, BASE_ROWS, THREE } from '../testing/runkit';
 import type { Run } from './state';
 
 const G = Qorv.Game;
-
-/** Row 0 reads 1 1 2 1: swapping (0,2) with (0,3) clears three metal pieces. */
-const THREE = rowsWith({ '0,1': '1', '0,2': '2', '0,3': '1' });
 
 function inTrib(crystalTimer: number, more: Partial<Run> = {}): Partial<Run> {
   return { trib: { state: 'tribCrystal', inTrib: true, crystalTimer, crystals: [] }, ...more };

@@ -45,6 +45,43 @@ export function rowsWith(edits: Record<string, string>, base: string[] = BASE_RO
   return rows.map((row) => row.join(''));
 }
 
+/** Two positions to swap, as [row, column] pairs. */
+export type SwapPair = [[number, number], [number, number]];
+
+/** Row 0 reads 1 1 2 1: swapping (0,2) with (0,3) clears three metal pieces in the top row. */
+export const THREE = rowsWith({ '0,1': '1', '0,2': '2', '0,3': '1' });
+export const THREE_SWAP: SwapPair = [
+  [0, 2],
+  [0, 3],
+];
+/** Swapping (0,2) with (1,2) lines up four metal pieces in the top row. */
+export const FOUR = rowsWith({ '0,1': '1', '0,3': '1', '1,2': '1', '1,3': '5' });
+export const FOUR_SWAP: SwapPair = [
+  [0, 2],
+  [1, 2],
+];
+/** Swapping (5,0) with (5,1) clears fire in column 0; the falls then clear wood, then water. */
+export const CASCADE = rowsWith({
+  '3,0': '1',
+  '4,0': '2',
+  '5,0': '5',
+  '6,0': '4',
+  '7,0': '4',
+  '5,1': '4',
+  '6,1': '3',
+  '6,2': '3',
+  '7,1': '2',
+  '7,2': '2',
+  '7,3': '3',
+  '5,2': '1',
+  '4,2': '3',
+  '6,3': '5',
+});
+export const CASCADE_SWAP: SwapPair = [
+  [5, 0],
+  [5, 1],
+];
+
 export interface RunKit {
   rec: Recorder;
   run: Run;
@@ -137,4 +174,12 @@ export async function playOut(limit = 100): Promise<void> {
 export async function swapAndPlay(a: [number, number], b: [number, number]): Promise<void> {
   Qorv.Game.doSwap({ r: a[0], c: a[1] }, { r: b[0], c: b[1] });
   await playOut();
+}
+
+/** Swaps and plays until the first wave has been computed and its animation waits. */
+export async function toFirstWave(a: [number, number], b: [number, number]): Promise<void> {
+  Qorv.Game.doSwap({ r: a[0], c: a[1] }, { r: b[0], c: b[1] });
+  await flush();
+  await finishAnim();
+  if (Qorv.Game.anim?.kind !== 'wave') throw new Error('no wave plays after the swap');
 }
