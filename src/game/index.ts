@@ -13,13 +13,13 @@ import type { GameModule } from './types';
 
 export type { GameModule } from './types';
 
-export const Game: GameModule = Object.assign(
-  newGameState(),
-  chainOps,
-  tribOps,
-  deathOps,
-  inputOps,
-  mechOps,
-  breakOps,
-  toolOps,
-);
+export const Game: GameModule = {
+  ...newGameState(),
+  ...chainOps,
+  ...tribOps,
+  ...deathOps,
+  ...inputOps,
+  ...mechOps,
+  ...breakOps,
+  ...toolOps,
+};
