@@ -8,25 +8,16 @@
 //   blast  h j k l ;
 //   fogged v b n m ,
 import type { Cell, Grid } from '../core/board/types';
-
-function blank(): Cell {
-  return {
-    type: 0,
-    crystal: false,
-    crystalElem: 0,
-    crystalHp: 0,
-    special: 0,
-    arrowDir: 0,
-    block: false,
-    wormhole: false,
-    stele: false,
-    steleHp: 0,
-    ghost: false,
-    shadow: false,
-    shadowType: 0,
-    fogged: false,
-  };
-}
+import {
+  blockCell,
+  cell,
+  crystalCell,
+  emptyCell,
+  ghostCell,
+  shadowCell,
+  steleCell,
+  wormholeCell,
+} from '../core/board/cells';
 
 const ROW_ARROW = 'qwert';
 const COL_ARROW = 'QWERT';
@@ -34,54 +25,37 @@ const ORB = 'yuiop';
 const BLAST = 'hjkl;';
 const FOG = 'vbnm,';
 
+/** The fixed obstacle and crystal characters. */
+const FIXED: Record<string, () => Cell> = {
+  '.': emptyCell,
+  C: () => crystalCell([1, 2, 3, 4, 5], 3),
+  X: blockCell,
+  W: wormholeCell,
+  S: () => steleCell(3),
+  G: ghostCell,
+  H: () => shadowCell(1),
+};
+
+/** An element piece of the letter's element (its place in `set`) with the given marks. */
+function marked(set: string, ch: string, special: number, arrowDir: number, fogged: boolean): Cell {
+  const c = cell(set.indexOf(ch) + 1);
+  c.special = special;
+  c.arrowDir = arrowDir;
+  c.fogged = fogged;
+  return c;
+}
+
 /** One cell from its fixture character. */
 export function cellFromChar(ch: string): Cell {
-  const c = blank();
-  const elemOf = (set: string): number => set.indexOf(ch) + 1;
-  if (ch >= '1' && ch <= '5') c.type = Number(ch);
-  else if (ch === '.') c.type = 0;
-  else if (ch === 'C') {
-    c.type = 10;
-    c.crystal = true;
-    c.crystalElems = [1, 2, 3, 4, 5];
-    c.crystalElem = 1;
-    c.crystalHp = 3;
-  } else if (ch === 'X') {
-    c.type = 15;
-    c.block = true;
-  } else if (ch === 'W') {
-    c.type = 16;
-    c.wormhole = true;
-  } else if (ch === 'S') {
-    c.type = 17;
-    c.stele = true;
-    c.steleHp = 3;
-  } else if (ch === 'G') {
-    c.type = 18;
-    c.ghost = true;
-  } else if (ch === 'H') {
-    c.type = 19;
-    c.shadow = true;
-    c.shadowType = 1;
-  } else if (ROW_ARROW.includes(ch)) {
-    c.type = elemOf(ROW_ARROW);
-    c.special = 11;
-    c.arrowDir = 1;
-  } else if (COL_ARROW.includes(ch)) {
-    c.type = elemOf(COL_ARROW);
-    c.special = 11;
-    c.arrowDir = 2;
-  } else if (ORB.includes(ch)) {
-    c.type = elemOf(ORB);
-    c.special = 12;
-  } else if (BLAST.includes(ch)) {
-    c.type = elemOf(BLAST);
-    c.special = 13;
-  } else if (FOG.includes(ch)) {
-    c.type = elemOf(FOG);
-    c.fogged = true;
-  } else throw new Error(`unknown fixture character ${JSON.stringify(ch)}`);
-  return c;
+  if (ch >= '1' && ch <= '5') return cell(Number(ch));
+  const fixed = FIXED[ch];
+  if (fixed) return fixed();
+  if (ROW_ARROW.includes(ch)) return marked(ROW_ARROW, ch, 11, 1, false);
+  if (COL_ARROW.includes(ch)) return marked(COL_ARROW, ch, 11, 2, false);
+  if (ORB.includes(ch)) return marked(ORB, ch, 12, 0, false);
+  if (BLAST.includes(ch)) return marked(BLAST, ch, 13, 0, false);
+  if (FOG.includes(ch)) return marked(FOG, ch, 0, 0, true);
+  throw new Error(`unknown fixture character ${JSON.stringify(ch)}`);
 }
 
 /** A grid from rows of fixture characters (spaces are ignored). */
@@ -113,13 +87,9 @@ export function gridToRows(grid: Grid): string[] {
 
 /** Makes the cell at (r, c) a crystal with the given hit set and health. */
 export function crystalAt(grid: Grid, r: number, c: number, elems: number[], hp: number): void {
-  const cell = cellFromChar('C');
-  cell.crystalElems = [...elems];
-  cell.crystalElem = elems[0] ?? 0;
-  cell.crystalHp = hp;
   const row = grid[r];
   if (!row) throw new Error(`no row ${r}`);
-  row[c] = cell;
+  row[c] = crystalCell(elems, hp);
 }
 
 /** A deep copy of a grid (every cell record and hit set copied). */

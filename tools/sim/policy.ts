@@ -2,6 +2,7 @@
 // the immediate gain of the groups they form.
 import { Qorv } from '../../src/qorv';
 import type { Grid, Pos } from '../../src/core/board/types';
+import { swapCells } from '../../src/core/board/cells';
 
 export type PolicyName = 'random' | 'greedy';
 
@@ -14,17 +15,6 @@ export interface Swap {
 function movable(grid: Grid, r: number, c: number): boolean {
   const cell = grid[r]?.[c];
   return !!cell && !cell.crystal && !Qorv.Board.isLocked(cell);
-}
-
-function exchange(grid: Grid, a: Pos, b: Pos): void {
-  const ra = grid[a.r];
-  const rb = grid[b.r];
-  if (!ra || !rb) return;
-  const x = ra[a.c];
-  const y = rb[b.c];
-  if (!x || !y) return;
-  ra[a.c] = y;
-  rb[b.c] = x;
 }
 
 /** Element code at (r, c), or 0 off the board and for anything that cannot match. */
@@ -71,10 +61,10 @@ export function validSwaps(grid: Grid): Swap[] {
         const b = k === 0 ? { r, c: c + 1 } : { r: r + 1, c };
         if (b.r >= rows || b.c >= cols || !movable(grid, b.r, b.c)) continue;
         const a = { r, c };
-        exchange(grid, a, b);
+        swapCells(grid, a, b);
         const la = lineThrough(grid, a);
         const lb = lineThrough(grid, b);
-        exchange(grid, a, b);
+        swapCells(grid, a, b);
         if (la + lb === 0 && !standing) continue;
         out.push({ a, b, gain: worth(la) + worth(lb) });
       }
