@@ -4,24 +4,13 @@ import { cell, cellAt, crystalCell, dims, isLocked } from './cells';
 import { random } from '../../host';
 import { shuffle } from './rng';
 import { hasValidMove } from './validmove';
-import type { Grid, Pos, RandomSource } from './types';
+import type { Cell, Grid, Pos, RandomSource } from './types';
 
 export { hasValidMove, hasValidMoveLiteral } from './validmove';
 export { shuffle } from './rng';
 
 const FIRST_ATTEMPTS = 60;
 const FURTHER_ATTEMPTS = 200;
-
-function writePieces(grid: Grid, positions: readonly Pos[], codes: readonly number[]): void {
-  positions.forEach((p, i) => {
-    const row = grid[p.r];
-    if (row) row[p.c] = cell(codes[i] ?? 0);
-  });
-}
-
-function codesAt(grid: Grid, positions: readonly Pos[]): number[] {
-  return positions.map((p) => cellAt(grid, p.r, p.c)?.type ?? 0);
-}
 
 /** `reshuffle` with the valid-move test handed in (the benchmark compares two of them). */
 export function reshuffleWith(grid: Grid, rng: RandomSource, valid: (grid: Grid) => boolean): void {
@@ -37,23 +26,41 @@ export function reshuffleWith(grid: Grid, rng: RandomSource, valid: (grid: Grid)
       else if (!isLocked(o)) positions.push({ r, c });
     }
   }
+  // The codes standing at the listed positions, kept in step with the board.
+  const current = positions.map((p) => cellAt(grid, p.r, p.c)?.type ?? 0);
+  // The first attempt writes fresh plain pieces; later attempts only recode those same records.
+  const pieces: Cell[] = [];
+  const write = (k: number, code: number): void => {
+    current[k] = code;
+    const own = pieces[k];
+    if (own) {
+      own.type = code;
+      return;
+    }
+    const p = positions[k] as Pos;
+    const fresh = cell(code);
+    pieces[k] = fresh;
+    (grid[p.r] as Cell[])[p.c] = fresh;
+  };
   let found = false;
-  for (let k = 0; k < FIRST_ATTEMPTS && !found; k++) {
-    const codes = codesAt(grid, positions);
+  for (let attempt = 0; attempt < FIRST_ATTEMPTS && !found; attempt++) {
+    const codes = current.slice();
     shuffle(codes, rng);
-    writePieces(grid, positions, codes);
+    for (let k = 0; k < codes.length; k++) write(k, codes[k] ?? 0);
     found = valid(grid);
   }
   for (const x of crystals) {
     const row = grid[x.r];
     if (row) row[x.c] = crystalCell(x.elems, x.hp);
   }
-  for (let k = 0; k < FURTHER_ATTEMPTS && !found; k++) {
-    const order = positions.slice();
+  for (let attempt = 0; attempt < FURTHER_ATTEMPTS && !found; attempt++) {
+    const order: number[] = [];
+    for (let k = 0; k < positions.length; k++) order.push(k);
     shuffle(order, rng);
-    const codes = codesAt(grid, order);
+    const codes: number[] = [];
+    for (const k of order) codes.push(current[k] ?? 0);
     shuffle(codes, rng);
-    writePieces(grid, order, codes);
+    for (let j = 0; j < order.length; j++) write(order[j] ?? 0, codes[j] ?? 0);
     found = valid(grid);
   }
 }

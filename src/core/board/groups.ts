@@ -1,6 +1,6 @@
 // Group finding: runs of three or more of one element, joined into groups where they share a
 // square, with shape and direction; and the extension of groups to their whole element patches.
-import { asList, cellAt, dims, isElement, onBoard } from './cells';
+import { asList, cellAt, dims, onBoard } from './cells';
 import type { Grid, Group, GroupShape, Pos } from './types';
 
 /** A maximal line of three or more squares of one element, as flat indices (r × cols + c). */
@@ -16,7 +16,8 @@ export function matchCodes(grid: Grid, rows: number, cols: number, out?: Int8Arr
     const row = grid[r];
     for (let c = 0; c < cols; c++) {
       const t = Array.isArray(row) ? row[c]?.type : undefined;
-      codes[r * cols + c] = t !== undefined && isElement(t) ? t : 0;
+      // Only whole codes 1 to 5 match (the test is written out: this loop is hot).
+      codes[r * cols + c] = t !== undefined && t >= 1 && t <= 5 && (t | 0) === t ? t : 0;
     }
   }
   return codes;

@@ -2,95 +2,131 @@
 // cell, leave a group anywhere on the board? `hasValidMoveLiteral` performs each swap and a full
 // group search; `hasValidMove` gives the same answer from one pass over the board.
 import { cellAt, dims, isLocked, swapCells } from './cells';
-import { findGroups, matchCodes } from './groups';
-import type { Grid } from './types';
+import { findGroups } from './groups';
+import type { Cell, Grid } from './types';
 
 /** Reference version: every legal swap in row-major order (right, then down), with findGroups. */
 export function hasValidMoveLiteral(grid: Grid): boolean {
   const { rows, cols } = dims(grid);
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++) {
-      const a = cellAt(grid, r, c);
-      if (!a || a.crystal || isLocked(a)) continue;
-      for (const [dr, dc] of [
-        [0, 1],
-        [1, 0],
-      ] as const) {
-        const r2 = r + dr;
-        const c2 = c + dc;
-        if (r2 >= rows || c2 >= cols) continue;
-        const b = cellAt(grid, r2, c2);
-        if (!b || b.crystal || isLocked(b)) continue;
-        swapCells(grid, { r, c }, { r: r2, c: c2 });
-        const found = findGroups(grid).length > 0;
-        swapCells(grid, { r, c }, { r: r2, c: c2 });
-        if (found) return true;
-      }
+      if (!swappable(cellAt(grid, r, c))) continue;
+      if (c + 1 < cols && swappable(cellAt(grid, r, c + 1)) && groupAfterSwap(grid, r, c, r, c + 1))
+        return true;
+      if (r + 1 < rows && swappable(cellAt(grid, r + 1, c)) && groupAfterSwap(grid, r, c, r + 1, c))
+        return true;
     }
   }
   return false;
 }
 
-// Scratch buffers reused between calls (the test runs after every move and inside reshuffles).
-let codes = new Int8Array(0);
-let movable = new Uint8Array(0);
-let tripleCount = new Uint8Array(0);
-let hTriple = new Uint8Array(0);
-let vTriple = new Uint8Array(0);
-
-function ensure(n: number): void {
-  if (codes.length >= n) return;
-  codes = new Int8Array(n);
-  movable = new Uint8Array(n);
-  tripleCount = new Uint8Array(n);
-  hTriple = new Uint8Array(n);
-  vTriple = new Uint8Array(n);
+function swappable(o: Cell | undefined): boolean {
+  return !!o && !o.crystal && !isLocked(o);
 }
 
-/** Counts a line of three starting at flat index i with the given step on each of its squares. */
-function countTriple(i: number, step: number): void {
-  for (let k = 0; k < 3; k++) tripleCount[i + k * step] = (tripleCount[i + k * step] ?? 0) + 1;
+/** Exchanges two squares, looks for groups, exchanges them back. */
+function groupAfterSwap(grid: Grid, r: number, c: number, r2: number, c2: number): boolean {
+  const a = { r, c };
+  const b = { r: r2, c: c2 };
+  swapCells(grid, a, b);
+  const found = findGroups(grid).length > 0;
+  swapCells(grid, a, b);
+  return found;
 }
 
-/** True when the square at flat index i (row r, column c) lies in a line of three of its code. */
-function runThrough(i: number, r: number, c: number, rows: number, cols: number): boolean {
-  const e = codes[i];
-  if (!e) return false;
-  let len = 1;
-  for (let x = c - 1; x >= 0 && codes[i - (c - x)] === e; x--) len++;
-  for (let x = c + 1; x < cols && codes[i + (x - c)] === e; x++) len++;
-  if (len >= 3) return true;
-  len = 1;
-  for (let y = r - 1; y >= 0 && codes[i - (r - y) * cols] === e; y--) len++;
-  for (let y = r + 1; y < rows && codes[i + (y - r) * cols] === e; y++) len++;
-  return len >= 3;
+/** Per-square tables of the fast test, reused between calls (it runs after every move). */
+interface Scratch {
+  size: number;
+  /** Matching code: 1 to 5, or 0 for squares that never match. */
+  codes: Int8Array;
+  /** 1 when the square may take part in a swap. */
+  movable: Uint8Array;
+  /** Number of the board's own lines of three holding the square. */
+  triples: Uint8Array;
+  /** 1 where one of the board's horizontal (h) or vertical (v) lines of three starts. */
+  hStart: Uint8Array;
+  vStart: Uint8Array;
+}
+
+function makeScratch(size: number): Scratch {
+  return {
+    size,
+    codes: new Int8Array(size),
+    movable: new Uint8Array(size),
+    triples: new Uint8Array(size),
+    hStart: new Uint8Array(size),
+    vStart: new Uint8Array(size),
+  };
+}
+
+let scratch = makeScratch(64);
+
+/**
+ * How many of the (at most two) squares from j on, stepping by `step`, hold code e without a
+ * break; `room` is how many squares lie in that direction before the edge.
+ */
+function arm(codes: Int8Array, j: number, step: number, room: number, e: number): number {
+  if (room < 1 || codes[j] !== e) return 0;
+  if (room < 2 || codes[j + step] !== e) return 1;
+  return 2;
 }
 
 /**
- * The board after a swap holds a group exactly when it holds three in a line of one element.
- * Lines of three that avoid both swapped squares are the board's own, counted once beforehand;
- * lines through a swapped square are checked on the swapped codes.
+ * Whether the swap of p = (r, c) with its right neighbour (horizontal) or the square below leaves
+ * a line of three. Lines of three avoiding both squares are the board's own, counted beforehand;
+ * a new line passes through p or q with the code moved in, and its arms lie on unchanged squares.
  */
 function swapMakesGroup(
-  i: number,
-  j: number,
+  S: Scratch,
+  p: number,
+  r: number,
+  c: number,
+  horizontal: boolean,
   rows: number,
   cols: number,
   total: number,
-  shared: number,
 ): boolean {
-  if (total - (tripleCount[i] ?? 0) - (tripleCount[j] ?? 0) + shared > 0) return true;
-  const ci = codes[i] ?? 0;
-  const cj = codes[j] ?? 0;
-  if (ci === cj) return total > 0;
-  codes[i] = cj;
-  codes[j] = ci;
-  const found =
-    runThrough(i, Math.floor(i / cols), i % cols, rows, cols) ||
-    runThrough(j, Math.floor(j / cols), j % cols, rows, cols);
-  codes[i] = ci;
-  codes[j] = cj;
-  return found;
+  const q = horizontal ? p + 1 : p + cols;
+  if (total > 0) {
+    // Lines of three holding both squares lie along the swap and start one before p or at p.
+    const shared = horizontal
+      ? (c >= 1 ? (S.hStart[p - 1] ?? 0) : 0) + (S.hStart[p] ?? 0)
+      : (r >= 1 ? (S.vStart[p - cols] ?? 0) : 0) + (S.vStart[p] ?? 0);
+    if (total - (S.triples[p] ?? 0) - (S.triples[q] ?? 0) + shared > 0) return true;
+  }
+  const codes = S.codes;
+  const cp = codes[p] ?? 0;
+  const cq = codes[q] ?? 0;
+  const above = r;
+  if (horizontal) {
+    const below = rows - 1 - r;
+    // p takes cq: arms to its left, above and below. q takes cp: arms to its right, above, below.
+    if (
+      cq !== 0 &&
+      (arm(codes, p - 1, -1, c, cq) === 2 ||
+        arm(codes, p - cols, -cols, above, cq) + arm(codes, p + cols, cols, below, cq) >= 2)
+    )
+      return true;
+    return (
+      cp !== 0 &&
+      (arm(codes, q + 1, 1, cols - c - 2, cp) === 2 ||
+        arm(codes, q - cols, -cols, above, cp) + arm(codes, q + cols, cols, below, cp) >= 2)
+    );
+  }
+  const leftRoom = c;
+  const rightRoom = cols - 1 - c;
+  // p takes cq: arms above it, to its left and right. q takes cp: arms below it, left and right.
+  if (
+    cq !== 0 &&
+    (arm(codes, p - cols, -cols, above, cq) === 2 ||
+      arm(codes, p - 1, -1, leftRoom, cq) + arm(codes, p + 1, 1, rightRoom, cq) >= 2)
+  )
+    return true;
+  return (
+    cp !== 0 &&
+    (arm(codes, q + cols, cols, rows - r - 2, cp) === 2 ||
+      arm(codes, q - 1, -1, leftRoom, cp) + arm(codes, q + 1, 1, rightRoom, cp) >= 2)
+  );
 }
 
 /** True when some legal swap leaves a group on the board (same answer as hasValidMoveLiteral). */
@@ -98,47 +134,61 @@ export function hasValidMove(grid: Grid): boolean {
   const { rows, cols } = dims(grid);
   const n = rows * cols;
   if (n === 0) return false;
-  ensure(n);
-  matchCodes(grid, rows, cols, codes);
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < cols; c++) {
-      const o = cellAt(grid, r, c);
-      movable[r * cols + c] = o && !o.crystal && !isLocked(o) ? 1 : 0;
-    }
-  }
-  tripleCount.fill(0, 0, n);
-  hTriple.fill(0, 0, n);
-  vTriple.fill(0, 0, n);
+  if (scratch.size < n) scratch = makeScratch(n);
+  const S = scratch;
+  const { codes, movable, triples, hStart, vStart } = S;
   let total = 0;
+  // Row-major: codes, swappability, and the board's own lines of three, found at their last square.
   for (let r = 0; r < rows; r++) {
+    const row = grid[r];
+    const list = Array.isArray(row) ? row : undefined;
     for (let c = 0; c < cols; c++) {
       const i = r * cols + c;
-      const e = codes[i];
-      if (!e) continue;
-      if (c + 2 < cols && codes[i + 1] === e && codes[i + 2] === e) {
-        hTriple[i] = 1;
-        total++;
-        countTriple(i, 1);
+      const o = list?.[c];
+      let e = 0;
+      movable[i] = 0;
+      if (o && typeof o === 'object') {
+        const t = o.type;
+        if (t >= 1 && t <= 5 && (t | 0) === t) e = t;
+        if (!(o.crystal || o.block || o.wormhole || o.stele || o.shadow || o.ghost)) movable[i] = 1;
       }
-      if (r + 2 < rows && codes[i + cols] === e && codes[i + 2 * cols] === e) {
-        vTriple[i] = 1;
+      codes[i] = e;
+      triples[i] = 0;
+      hStart[i] = 0;
+      vStart[i] = 0;
+      if (e === 0) continue;
+      if (c >= 2 && codes[i - 1] === e && codes[i - 2] === e) {
         total++;
-        countTriple(i, cols);
+        hStart[i - 2] = 1;
+        triples[i - 2] = (triples[i - 2] ?? 0) + 1;
+        triples[i - 1] = (triples[i - 1] ?? 0) + 1;
+        triples[i] = (triples[i] ?? 0) + 1;
+      }
+      if (r >= 2 && codes[i - cols] === e && codes[i - 2 * cols] === e) {
+        total++;
+        vStart[i - 2 * cols] = 1;
+        triples[i - 2 * cols] = (triples[i - 2 * cols] ?? 0) + 1;
+        triples[i - cols] = (triples[i - cols] ?? 0) + 1;
+        triples[i] = (triples[i] ?? 0) + 1;
       }
     }
   }
+  // With a line of three standing, swapping two equal neighbours keeps it: answered at once.
+  const equalSwapKeepsGroup = total > 0;
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++) {
       const i = r * cols + c;
       if (!movable[i]) continue;
+      const e = codes[i];
       if (c + 1 < cols && movable[i + 1]) {
-        // Lines of three holding both squares lie in this row and start at c − 1 or c.
-        const shared = (c >= 1 ? (hTriple[i - 1] ?? 0) : 0) + (hTriple[i] ?? 0);
-        if (swapMakesGroup(i, i + 1, rows, cols, total, shared)) return true;
+        if (codes[i + 1] === e) {
+          if (equalSwapKeepsGroup) return true;
+        } else if (swapMakesGroup(S, i, r, c, true, rows, cols, total)) return true;
       }
       if (r + 1 < rows && movable[i + cols]) {
-        const shared = (r >= 1 ? (vTriple[i - cols] ?? 0) : 0) + (vTriple[i] ?? 0);
-        if (swapMakesGroup(i, i + cols, rows, cols, total, shared)) return true;
+        if (codes[i + cols] === e) {
+          if (equalSwapKeepsGroup) return true;
+        } else if (swapMakesGroup(S, i, r, c, false, rows, cols, total)) return true;
       }
     }
   }

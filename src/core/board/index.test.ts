@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { Board } from './index';
+import { installModules, Qorv } from '../../qorv';
+
+const OPERATIONS = [
+  'makeRng',
+  'randInt',
+  'createGrid',
+  'findGroups',
+  'trySwap',
+  'resolve',
+  'applyGravity',
+  'hasValidMove',
+  'reshuffle',
+  'spawnCrystal',
+  'crystalMatches',
+  'crystalCell',
+  'emptyCell',
+  'cell',
+  'cellKey',
+  'forEachCell',
+  'shuffle',
+  'extendGroups',
+  'findCrystals',
+  'crystalChainedHit',
+  'spawnBlock',
+  'blockCell',
+  'wormholeCell',
+  'steleCell',
+  'ghostCell',
+  'shadowCell',
+  'isLocked',
+  'damageStelesAndPurge',
+  'flipBoard',
+] as const;
+
+describe('Board', () => {
+  it('offers every operation and the piece constants, frozen', () => {
+    for (const name of OPERATIONS) expect(typeof Board[name]).toBe('function');
+    expect([Board.CRYSTAL, Board.BLOCK, Board.WORMHOLE, Board.STELE, Board.GHOST, Board.SHADOW]).toEqual([
+      10, 15, 16, 17, 18, 19,
+    ]);
+    expect(Board.SPEC).toEqual({ ARROW: 11, ORB: 12, BLAST: 13 });
+    expect(Object.isFrozen(Board)).toBe(true);
+    expect(Object.isFrozen(Board.SPEC)).toBe(true);
+  });
+
+  it('plays a wave on a generated board through the namespace', () => {
+    installModules({ Board });
+    const B = Qorv.Board;
+    const rng = B.makeRng(2024);
+    const grid = B.createGrid(8, 8, [1, 2, 3, 4, 5], rng);
+    expect(B.findGroups(grid)).toEqual([]);
+    let moved = false;
+    for (let r = 0; r < 8 && !moved; r++) {
+      for (let c = 0; c < 7 && !moved; c++) moved = B.trySwap(grid, { r, c }, { r, c: c + 1 }).ok;
+      for (let c = 0; c < 8 && r < 7 && !moved; c++) moved = B.trySwap(grid, { r, c }, { r: r + 1, c }).ok;
+    }
+    expect(moved).toBe(B.hasValidMove(B.createGrid(8, 8, [1, 2, 3, 4, 5], B.makeRng(2024))));
+    let waves = 0;
+    for (let groups = B.findGroups(grid); groups.length > 0 && waves < 50; groups = B.findGroups(grid)) {
+      const all = [...groups, ...B.extendGroups(grid, groups)];
+      const res = B.resolve(grid, all);
+      expect(res.count).toBeGreaterThan(0);
+      B.applyGravity(grid, [1, 2, 3, 4, 5], rng);
+      waves++;
+    }
+    expect(waves).toBeGreaterThan(0);
+    B.forEachCell(grid, (o) => expect(o.type).toBeGreaterThan(0));
+  });
+});
