@@ -69,3 +69,37 @@ describe('Board', () => {
     B.forEachCell(grid, (o) => expect(o.type).toBeGreaterThan(0));
   });
 });
+
+describe('empty boards and empty lists', () => {
+  const rng = Board.makeRng(1);
+  const calls: [string, (g: never[][]) => unknown][] = [
+    ['findGroups', (g) => Board.findGroups(g)],
+    ['extendGroups', (g) => Board.extendGroups(g, [{ type: 1, size: 1, cells: [{ r: 0, c: 0 }] }])],
+    ['trySwap', (g) => Board.trySwap(g, { r: 0, c: 0 }, { r: 0, c: 1 })],
+    ['resolve', (g) => Board.resolve(g, [{ type: 1, size: 1, cells: [{ r: 0, c: 0 }] }])],
+    ['applyGravity', (g) => Board.applyGravity(g, [1, 2], rng)],
+    ['hasValidMove', (g) => Board.hasValidMove(g)],
+    ['reshuffle', (g) => Board.reshuffle(g, [1], rng)],
+    ['spawnCrystal', (g) => Board.spawnCrystal(g, [1], 2, rng)],
+    ['spawnBlock', (g) => Board.spawnBlock(g, rng)],
+    ['findCrystals', (g) => Board.findCrystals(g)],
+    ['crystalMatches', (g) => Board.crystalMatches(g, [])],
+    ['crystalChainedHit', (g) => Board.crystalChainedHit(g, [{ r: 0, c: 0 }], [])],
+    [
+      'damageStelesAndPurge',
+      (g) => Board.damageStelesAndPurge(g, [{ type: 1, size: 1, cells: [{ r: 0, c: 0 }] }]),
+    ],
+    ['flipBoard h', (g) => Board.flipBoard(g, 'h')],
+    ['flipBoard v', (g) => Board.flipBoard(g, 'v')],
+    ['forEachCell', (g) => Board.forEachCell(g, () => undefined)],
+  ];
+  it.each(calls)('%s does not throw on [] or [[]]', (_name, call) => {
+    expect(() => call([])).not.toThrow();
+    expect(() => call([[]])).not.toThrow();
+  });
+
+  it('createGrid with no element list to draw from gives empty squares', () => {
+    const grid = Board.createGrid(2, 2, [], Board.makeRng(4));
+    Board.forEachCell(grid, (o) => expect(o).toEqual(Board.emptyCell()));
+  });
+});

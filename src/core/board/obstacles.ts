@@ -172,7 +172,7 @@ export function damageStelesAndPurge(grid: Grid, groups: readonly Group[]): Pos[
 }
 
 /** Mirrors the board in place: `h` left to right, any other axis top to bottom. */
-export function flipBoard(grid: Grid, axis: string): void {
+export function flipBoard(grid: Grid, axis?: string): void {
   const { rows, cols } = dims(grid);
   if (axis === 'h') {
     for (let r = 0; r < rows; r++) {
