@@ -98,8 +98,8 @@ export function run(): void {
   };
   ratio(
     'reshuffle, stays dead (260 tests): speed-up',
-    measure('reshuffle worst case, fast test', shuffleRun(hasValidMove), 1500),
-    measure('reshuffle worst case, literal test', shuffleRun(hasValidMoveLiteral), 1500),
+    measure('reshuffle worst case, fast test', shuffleRun(hasValidMove), 3000),
+    measure('reshuffle worst case, literal test', shuffleRun(hasValidMoveLiteral), 3000),
   );
   const dr = measure('reshuffle of the dead 8×8 board, fast', () => {
     reshuffleWith(cloneGrid(dead[0]!), makeRng(9), hasValidMove);
