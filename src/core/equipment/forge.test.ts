@@ -155,6 +155,18 @@ describe('paid draws', () => {
     expect([save.inv.spirit, save.meta.spiritSpent, save.meta.draws]).toEqual([0, price, n]);
   });
 
+  it.each([
+    ['a single draw below 500 stones', (rec: SaveRecord) => Equip.draw(rec), 499],
+    ['a batch below its price', (rec: SaveRecord) => Equip.drawBatch(rec, 10), 4749],
+    ['a batch of an unknown size', (rec: SaveRecord) => Equip.drawBatch(rec, 7), 1e9],
+  ])('takes no number from the host source for %s refused without a given source', (_l, call, stones) => {
+    save.inv.spirit = stones;
+    const host = vi.spyOn(Math, 'random');
+    call(save);
+    expect(host).not.toHaveBeenCalled();
+    expect(save.inv.spirit).toBe(stones);
+  });
+
   it.each([0, 2, 5, 1000, NaN, -10])('refuses a batch of %s', (n) => {
     save.inv.spirit = 1e9;
     expect(Equip.drawBatch(save, n, mulberry32(1))).toBeNull();

@@ -123,11 +123,11 @@ function pay(save: SaveData, price: number, pieces: number): void {
 }
 
 /** One paid draw; refused with reason "spirit" when the stones do not reach the price. */
-export function draw(save: SaveData, rng: Rng = forgeRng()): DrawResult {
+export function draw(save: SaveData, rng?: Rng): DrawResult {
   const cost = Qorv.CFG.DRAW.cost;
   if (!(save.inv.spirit >= cost)) return { ok: false, reason: 'spirit' };
   pay(save, cost, 1);
-  return drawOne(save, rng);
+  return drawOne(save, rng ?? forgeRng());
 }
 
 /** The price of a batch of 1, 10 or 100 pieces; null for any other size. */
@@ -139,14 +139,16 @@ export function batchPrice(n: number): number | null {
 }
 
 /** n paid pieces at the batch price, each seeing the pity and items left by the one before. */
-export function drawBatch(save: SaveData, n: number, rng: Rng = forgeRng()): BatchResult | null {
+export function drawBatch(save: SaveData, n: number, rng?: Rng): BatchResult | null {
   const price = batchPrice(n);
   if (price === null || !(save.inv.spirit >= price)) return null;
   pay(save, price, n);
+  // The forge's own generator is made (one host number) only for a draw that goes ahead.
+  const source = rng ?? forgeRng();
   const results: DrawResult[] = [];
   const stat: RarityCounts = [0, 0, 0, 0, 0];
   for (let i = 0; i < n; i++) {
-    const res = drawOne(save, rng);
+    const res = drawOne(save, source);
     results.push(res);
     if (res.ok) stat[res.rar] += 1;
   }
