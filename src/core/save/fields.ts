@@ -2,7 +2,7 @@
 // or number in the wrong shape would otherwise reach callers that change it in place or
 // compute with it (a settings number cannot take a flag, a text counter turns sums into text).
 import { clampInt } from './repair';
-import { PERM_FIELDS, SHOP_IDS, todayKey } from './defaults';
+import { PERM_FIELDS, SHOP_IDS } from './defaults';
 import { shopMax } from './shop';
 import { isFiniteNumber, isRecord, MATERIAL_KEYS, type Rec, type SaveData } from './types';
 
@@ -75,7 +75,8 @@ export function normalizeFields(rec: Rec, base: SaveData): void {
   for (const key of MATERIAL_KEYS) mats[key] = count(mats[key]);
   fixEquipSlots(rec.equip as Rec);
   const daily = recordAt(rec, 'daily', base.daily);
-  if (typeof daily.date !== 'string') daily.date = todayKey();
+  // A date that is no text belongs to no day: the daily check starts the counters again.
+  if (typeof daily.date !== 'string') daily.date = '';
   fixBuff(rec);
   const levels = recordAt(rec, 'shopLevels', base.shopLevels);
   for (const id of SHOP_IDS) levels[id] = clampInt(levels[id], 0, shopMax(id));

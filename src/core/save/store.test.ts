@@ -171,6 +171,14 @@ describe('repair of a stored record', () => {
     expect(rec.daily).toEqual({ date: '2025-3-5', freeUsed, extraAd });
   });
 
+  it.each([5, true, ['2025-3-5'], { y: 2025 }])(
+    'starts the daily counters again for a stored date %o that is no text',
+    (date) => {
+      const rec = loadStored({ v: 1, daily: { date, freeUsed: 3, extraAd: 2 } });
+      expect(rec.daily).toEqual({ date: '2025-3-5', freeUsed: 0, extraAd: 0 });
+    },
+  );
+
   it('turns records and values of the wrong type into the type the game reads', () => {
     const rec = loadStored({
       v: 1,
