@@ -210,6 +210,16 @@ describe('one mechanism cycle by realm', () => {
     const p = G().findShadow();
     expect(p && G().grid?.[p.r]?.[p.c]?.shadowType).toBe(1);
   });
+
+  it.each([
+    ['standing', MECH_ROWS],
+    ['cleared away', QUIET_ROWS],
+  ])('pulses the shadow puppet in every realm-7 cycle, the puppet %s', (_name, rows) => {
+    const { rec } = startScenario(rows, { realm: 7 });
+    seedRandom(9);
+    G().runMechs();
+    expect(rec.of('FX', 'flash').at(-1)).toEqual(['#3a5d8f', 0.2, 0.3]);
+  });
 });
 
 describe('setting up a realm', () => {

@@ -157,10 +157,9 @@ export const mechOps: MechOps = {
     if (realm >= AT.shadow) {
       const s = g.findShadow();
       const cell = s ? cellAt(g.grid, s.r, s.c) : undefined;
-      if (cell) {
-        cell.shadowType = run.lastCleared || 1;
-        Qorv.FX.flash('#3a5d8f', 0.2, 0.3);
-      }
+      if (cell) cell.shadowType = run.lastCleared || 1;
+      // The puppet's pulse comes with every cycle of the realm, also after a clear removed it.
+      Qorv.FX.flash('#3a5d8f', 0.2, 0.3);
     }
   },
 
