@@ -16,7 +16,7 @@ import { gridFromRows } from '../../testing/fixture';
 import type { Cell } from './types';
 
 describe('cell constructors', () => {
-  it('an empty cell has every field at its empty value, in field order', () => {
+  it('an empty cell has every field at its empty value, in field order; a crystal keeps that order', () => {
     expect(Object.keys(emptyCell())).toEqual([
       'type',
       'crystal',
@@ -32,6 +32,14 @@ describe('cell constructors', () => {
       'shadow',
       'shadowType',
       'fogged',
+    ]);
+    expect(Object.keys(crystalCell([2, 4], 3))).toEqual([
+      'type',
+      'crystal',
+      'crystalElem',
+      'crystalElems',
+      'crystalHp',
+      ...Object.keys(emptyCell()).slice(4),
     ]);
     expect(emptyCell()).toMatchObject({ type: 0, crystal: false, special: 0, fogged: false });
     expect(emptyCell()).not.toBe(emptyCell());

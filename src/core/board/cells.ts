@@ -81,15 +81,19 @@ export function shadowCell(t?: number): Cell {
 
 /** A thunder crystal hit by the given element or elements, with `hp` health. */
 export function crystalCell(elemOrElems?: number | readonly number[], hp?: number): Cell {
-  const o = cell(CRYSTAL);
   const elems = Array.isArray(elemOrElems)
     ? [...(elemOrElems as readonly number[])]
     : typeof elemOrElems === 'number'
       ? [elemOrElems]
       : [];
+  // The hit set keeps its place in the record, right after crystalElem.
+  const o: Cell = Object.assign(
+    { type: 0, crystal: false, crystalElem: 0, crystalElems: elems },
+    emptyCell(),
+  );
+  o.type = CRYSTAL;
   o.crystal = true;
   o.crystalElem = elems[0] ?? 0;
-  o.crystalElems = elems;
   o.crystalHp = typeof hp === 'number' && Number.isFinite(hp) ? hp : 0;
   return o;
 }
