@@ -54,6 +54,19 @@ describe('settlement', () => {
     expect(Qorv.Save.load().meta.materials).toBe(n);
   });
 
+  it('draws the base materials and the buff chance first, then one extra key per matsBonus level', () => {
+    const { rec } = startTestRun(BASE_ROWS, { patch: { lootBoost: true } });
+    Qorv.Save.load().perm.matsBonus = 2;
+    // three base keys, the buff's chance (missed), then the two extra keys
+    const draws = [0, 0.2, 0.4, 0.9, 0.99, 0.5];
+    vi.spyOn(Math, 'random').mockImplementation(() => draws.shift() ?? 0);
+    G.settleRun(false);
+    const data = shown(rec);
+    expect(data.materials).toEqual(['iron', 'wood', 'water', 'iron', 'wood', 'water', 'immortal', 'fire']);
+    expect(data.buff).toBeNull();
+    expect(draws).toEqual([]);
+  });
+
   it('adds the run counters to the lifetime counters and checks achievements', () => {
     const patch = { matches: 7, clears: 30, crystals: 2, four: 2, five: 1, comboPeak: 4, realm: 2, layer: 5 };
     startTestRun(BASE_ROWS, { patch });

@@ -12,7 +12,9 @@ import {
   FOUR_SWAP,
   THREE,
   THREE_SWAP,
+  playOut,
 } from '../testing/runkit';
+import type { Group } from '../core/board/types';
 
 const G = Qorv.Game;
 
@@ -101,6 +103,77 @@ describe('waves', () => {
     await toFirstWave(...FOUR_SWAP);
     expect(run.spirit[1]).toBe(metal);
     expect(run).toMatchObject(counters);
+  });
+
+  const METAL = '#ffd24d';
+  const line = (n: number): Group => ({
+    type: 1,
+    cells: Array.from({ length: n }, (_, c) => ({ r: 0, c })),
+    size: n,
+  });
+  it.each([
+    // a metal line along row 0; row 1 below it holds no metal unless stated
+    [
+      'five',
+      rowsWith({ '0,1': '1', '0,2': '1', '0,3': '1', '0,4': '1', '0,5': '2', '1,3': '3' }),
+      5,
+      {
+        spawn: [[26, 26, METAL, 26, { size: 4, life: 0.7 }]],
+        ringFx: [[26, 26, METAL, 70, 0.5]],
+        sounds: ['match5'],
+        vibrate: [[80]],
+        shake: [[6]],
+      },
+    ],
+    [
+      'four',
+      rowsWith({ '0,1': '1', '0,2': '1', '0,3': '1', '1,3': '3' }),
+      4,
+      {
+        spawn: [[26, 26, METAL, 16, { size: 3.5, life: 0.6 }]],
+        ringFx: [],
+        sounds: ['match4'],
+        vibrate: [[50]],
+        shake: [[4]],
+      },
+    ],
+    [
+      'three',
+      rowsWith({ '0,1': '1', '0,2': '1', '0,3': '4' }),
+      3,
+      {
+        spawn: [[26, 26, METAL, 7, { size: 2.6, life: 0.45 }]],
+        ringFx: [],
+        sounds: ['match'],
+        vibrate: [],
+        shake: [],
+      },
+    ],
+    // the extension (three plus the metal below) gets the feedback of its own four cells
+    [
+      'three with an extension',
+      rowsWith({ '0,1': '1', '0,2': '1', '0,3': '4', '1,0': '1' }),
+      3,
+      {
+        spawn: [
+          [26, 26, METAL, 7, { size: 2.6, life: 0.45 }],
+          [26, 26, METAL, 16, { size: 3.5, life: 0.6 }],
+        ],
+        ringFx: [],
+        sounds: ['match', 'match4'],
+        vibrate: [[50]],
+        shake: [[4]],
+      },
+    ],
+  ])('group feedback of a %s', async (_name, rows, n, fx) => {
+    const { rec } = startTestRun(rows);
+    void G.doMove({ ok: true, groups: [line(n)], tool: true });
+    await playOut();
+    expect(rec.of('FX', 'spawn')).toEqual(fx.spawn);
+    expect(rec.of('FX', 'ringFx')).toEqual(fx.ringFx);
+    expect(rec.sounds()).toEqual(fx.sounds);
+    expect(rec.of('FX', 'vibrate')).toEqual(fx.vibrate);
+    expect(rec.of('FX', 'shake')).toEqual(fx.shake);
   });
 
   it('fogged pieces yield no spirit and leave the echo waiting, but count as cleared', async () => {
