@@ -38,6 +38,16 @@ describe('starting a tribulation', () => {
     expect(run).toMatchObject({ canBreak: false, breakCrystalWeak: false });
   });
 
+  it('draws the hit set by shuffling the five elements, then the square', () => {
+    const { run } = startTestRun(BASE_ROWS, { patch: { realm: 3 } });
+    // the shuffle's four draws turn 1 2 3 4 5 into 3 4 2 1 5; the last draw takes the last square
+    const draws = [0.99, 0, 0.5, 0.25, 0.999];
+    vi.spyOn(Math, 'random').mockImplementation(() => draws.shift() ?? 0);
+    G.spawnTribCrystal();
+    expect(run.trib.crystals).toEqual([{ r: 7, c: 7, elem: 3, elems: [3, 4], hp: 4 }]);
+    expect(draws).toEqual([]);
+  });
+
   it('glows, shakes, sounds and shows the banner', () => {
     const { rec } = startTestRun(BASE_ROWS, { patch: { canBreak: true } });
     G.tryBreak();
