@@ -3,6 +3,7 @@ import { Qorv } from '../../qorv';
 import type { AchCounters, AchRow } from '../../config/types';
 import type { SaveData } from '../save/types';
 import type { PlatformModule, SFXModule, UIModule } from '../../presentation';
+import { fireAndForget } from '../detach';
 import { byId, checkAll, countersFromMeta, list, type ReachedAch } from './checks';
 
 export type { AchCounters, ReachedAch };
@@ -23,22 +24,6 @@ interface Present {
   Platform?: PlatformModule;
 }
 
-/** Runs a notification; a failing display never stops the payout. */
-function notify(call: () => unknown): void {
-  try {
-    const answer = call();
-    if (
-      answer !== null &&
-      typeof answer === 'object' &&
-      typeof (answer as Promise<unknown>).then === 'function'
-    ) {
-      (answer as Promise<unknown>).then(undefined, () => undefined);
-    }
-  } catch {
-    // Presentation answers nothing the rules depend on.
-  }
-}
-
 function checkAndReward(): ReachedAch[] {
   const ns = Qorv as Present;
   if (!ns.Save || !ns.UI) return [];
@@ -48,10 +33,10 @@ function checkAndReward(): ReachedAch[] {
     save.ach.push(a.id);
     save.inv.spirit += a.reward;
     save.meta.spiritEarned += a.reward;
-    notify(() => Qorv.UI.toast(`成就达成：${a.name}  +${a.reward} 灵石`, true));
-    notify(() => ns.SFX?.play('ach'));
+    fireAndForget(() => Qorv.UI.toast(`成就达成：${a.name}  +${a.reward} 灵石`, true));
+    fireAndForget(() => ns.SFX?.play('ach'));
     const platform = ns.Platform;
-    if (platform && typeof platform.unlockAch === 'function') notify(() => platform.unlockAch(a.id));
+    if (platform && typeof platform.unlockAch === 'function') fireAndForget(() => platform.unlockAch(a.id));
   }
   if (reached.length > 0) ns.Save.persist();
   return reached;

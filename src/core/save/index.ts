@@ -13,19 +13,9 @@ import {
 import { defaultSave, todayKey } from './defaults';
 import { cleanEntry, clampInt } from './repair';
 import { configuredLeaderboardId, fileEntry, realmName, realmStageScore } from './leaderboard';
+import { fireAndForget } from '../detach';
 import { buyUpgradeOn, LEVEL_WORTH, shopLevelOf, shopPriceOf } from './shop';
-import {
-  ensureDaily,
-  fireAndForget,
-  importData,
-  init,
-  KEY,
-  load,
-  persist,
-  reset,
-  setRecordOps,
-  storageName,
-} from './store';
+import { ensureDaily, importData, init, KEY, load, persist, reset, setRecordOps, storageName } from './store';
 import { Qorv } from '../../qorv';
 import type {
   LeaderboardEntry,

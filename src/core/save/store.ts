@@ -8,6 +8,7 @@ import { defaultSave, todayKey } from './defaults';
 import { boundImport, mergeDeep, normalizeCollections, normalizeEquip } from './repair';
 import { normalizeFields } from './fields';
 import { migrateShopLevels } from './shop';
+import { fireAndForget } from '../detach';
 import { isRecord, type Rec, type RecordOps, type SaveData, type SaveRecord } from './types';
 
 export const KEY = 'qorvqorv_save_v1';
@@ -129,22 +130,6 @@ export function load(): SaveRecord {
 
 function platform(): PlatformModule | undefined {
   return (Qorv as { Platform?: PlatformModule }).Platform;
-}
-
-/** Starts a platform call and forgets it; a throw or a later rejection is swallowed. */
-export function fireAndForget(call: () => unknown): void {
-  try {
-    const answer = call();
-    if (
-      answer !== null &&
-      typeof answer === 'object' &&
-      typeof (answer as Promise<unknown>).then === 'function'
-    ) {
-      (answer as Promise<unknown>).then(undefined, () => undefined);
-    }
-  } catch {
-    // The platform's failures never reach the game.
-  }
 }
 
 /** Stores the whole current record and hands it to the cloud save. */
