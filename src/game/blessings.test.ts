@@ -142,14 +142,17 @@ describe('applying each kind of blessing', () => {
     expect(rec.sounds()).toEqual([]);
   });
 
-  it('an unknown kind or a malformed row only refreshes the HUD', () => {
-    const { rec, run } = startScenario();
-    const before = JSON.stringify(run);
-    G().applyChoice({ id: 'x', name: 'x', desc: '', kind: 'nonsense' } as unknown as ChoiceRow);
-    G().applyChoice(null as unknown as ChoiceRow);
-    expect(JSON.stringify(run)).toBe(before);
-    expect(rec.calls.map((c) => c.op)).toEqual(['updateHUD', 'updateHUD']);
-  });
+  it.each(['nonsense', 'constructor', 'toString', '__proto__'])(
+    'an unknown kind (%s) or a malformed row only refreshes the HUD',
+    (kind) => {
+      const { rec, run } = startScenario();
+      const before = JSON.stringify(run);
+      G().applyChoice({ id: 'x', name: 'x', desc: '', kind } as unknown as ChoiceRow);
+      G().applyChoice(null as unknown as ChoiceRow);
+      expect(JSON.stringify(run)).toBe(before);
+      expect(rec.calls.map((c) => c.op)).toEqual(['updateHUD', 'updateHUD']);
+    },
+  );
 
   it('falls back to the default amount when a row carries no usable number', () => {
     const { run } = startScenario();

@@ -77,7 +77,8 @@ function upgradeOwnedTool(run: Run, v: number): void {
 export function applyBlessing(run: Run, c: ChoiceRow): void {
   if (!c || typeof c !== 'object') return;
   const kind = String(c.kind);
-  const flag = FLAGS[kind];
+  // Own rows only: a kind such as "constructor" must not find an inherited member.
+  const flag = Object.prototype.hasOwnProperty.call(FLAGS, kind) ? FLAGS[kind] : undefined;
   if (flag) {
     (run as unknown as Record<string, unknown>)[flag[0]] = true;
     say(flag[1], 'buy');
