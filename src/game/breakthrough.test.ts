@@ -50,6 +50,8 @@ describe('minor breakthrough', () => {
     expect(run.spirit).toEqual({ 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 });
     expect(rec.toasts()).toEqual(['小境界突破：炼气·三层，步数 +2 / 上限 +2']);
     expect(rec.sounds()).toContain('breakRealm');
+    expect(rec.of('FX', 'flash')).toEqual([['#8fe3ff', 0.25, 0.4]]);
+    expect(rec.of('FX', 'vibrate')).toEqual([[60]]);
     expect(Qorv.Save.load().meta.smallBreaks).toBe(1);
     const offer = lastOffer(rec);
     expect(offer.rows).toHaveLength(3);
@@ -140,6 +142,10 @@ describe('major breakthrough', () => {
     expect(save.perm.highChance).toBeCloseTo(0.01);
     expect(save.meta.breakthroughs).toBe(1);
     expect(rec.of('UI', 'tribBanner')).toEqual([['突破 · 筑基', true, 1400]]);
+    expect(rec.of('FX', 'flash').at(-1)).toEqual(['#ffd76a', 0.4, 0.6]);
+    expect(rec.of('FX', 'shake').at(-1)).toEqual([6]);
+    expect(rec.of('FX', 'vibrate').at(-1)).toEqual([250]);
+    expect(rec.sounds().at(-1)).toBe('breakRealm');
     expect(rec.toasts()).toContain('场上规则解锁：噬灵虫洞');
     const offer = lastOffer(rec);
     expect(offer.rows).toHaveLength(6);
@@ -189,6 +195,8 @@ describe('major breakthrough', () => {
     expect(run.trib.inTrib).toBe(false);
     expect(rec.of('UI', 'tribBanner')).toEqual([['飞升！', true, 1500]]);
     expect(rec.sounds()).toContain('win');
+    expect(rec.of('FX', 'flash')).toContainEqual(['#ffd76a', 0.5, 0.6]);
+    expect(rec.of('FX', 'vibrate')).toContainEqual([300]);
     expect(rec.of('UI', 'showChoice')).toEqual([]);
     expect(rec.of('UI', 'showSettle')).toHaveLength(1);
     expect(Qorv.Save.load().perm).toEqual(permBefore);

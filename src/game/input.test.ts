@@ -204,6 +204,7 @@ describe('firing special pieces', () => {
     tap(surface, 3, 3);
     expect(paid).toBe(left);
     expect(rec.of('FX', 'ringFx')).toEqual([[146, 146, '#ffd76a', 70, 0.4]]);
+    expect(rec.of('FX', 'spawn')).toEqual([[146, 146, '#ffd76a', 12, { size: 3, life: 0.5 }]]);
     expect(rec.sounds()).toEqual(['buy']);
   });
 

@@ -157,6 +157,25 @@ describe('one mechanism cycle by realm', () => {
     expect(shadow?.shadowType).toBe(realm >= 7 ? 3 : 1);
   });
 
+  it('gives each mechanism of a realm-7 cycle its flash, shake and sound, in cycle order', () => {
+    const { rec } = startScenario(MECH_ROWS, { realm: 7 });
+    seedRandom(7);
+    G().runMechs();
+    const fx = rec.calls.filter((c) => c.mod !== 'UI' && c.op !== 'updateHUD');
+    expect(fx.map((c) => [c.op, ...c.args])).toEqual([
+      ['flash', '#5a2d8f', 0.3, 0.35],
+      ['shake', 4],
+      ['play', 'trib'],
+      ['flash', '#9fb4d8', 0.25, 0.3],
+      ['shake', 10],
+      ['flash', '#ff9a4d', 0.3, 0.4],
+      ['play', 'trib'],
+      ['play', 'trib'],
+      ['flash', '#c04d5a', 0.25, 0.3],
+      ['flash', '#3a5d8f', 0.2, 0.3],
+    ]);
+  });
+
   it('lets the wormhole eat nothing when no neighbour is a plain piece, and goes on', () => {
     const rows = [...QUIET_ROWS.slice(0, 3), '234X1234', '45SWC451', '123q5123', ...QUIET_ROWS.slice(6)];
     const { rec } = startScenario(rows, { realm: 2 });

@@ -70,6 +70,20 @@ describe('firing tools that change the run', () => {
     expect(rec.of('UI', 'updateHUD')).toHaveLength(1);
   });
 
+  // Headless squares are 40 px with the corner at (6, 6): (k, j) cells from it is 6 + 40k, 6 + 40j.
+  it.each<[number, [string, unknown[]][]]>([
+    [5, [['spawn', [166, 66, '#ffd76a', 12, { size: 3, life: 0.6, up: 30 }]]]],
+    [8, [['flash', ['#ffd76a', 0.25, 0.4]]]],
+    [11, [['flash', ['#7ee88a', 0.25, 0.4]]]],
+    [12, [['ringFx', [186, 186, '#ffd76a', 100, 0.6]]]],
+    [13, [['flash', ['#ffd76a', 0.25, 0.4]]]],
+    [7, []],
+  ])('tool %i gives its own feedback', (id, fx) => {
+    const { rec } = startScenario(QUIET_ROWS, { tools: owned(id), spirit: spirit(55) });
+    G().useTool(id);
+    expect(rec.calls.filter((c) => c.mod === 'FX').map((c) => [c.op, c.args])).toEqual(fx);
+  });
+
   it('shows the healing text unless damage texts are switched off', () => {
     const { rec } = startScenario(QUIET_ROWS, { tools: owned(2), spirit: spirit(99) });
     G().useTool(2);
@@ -105,6 +119,10 @@ describe('firing tools that change the run', () => {
     expect(G().grid?.[1]?.[1]).toMatchObject({ type: 2, special: 13, arrowDir: 2 });
     expect(rec.toasts()).toEqual(['青木藤：生成 爆灵雷阵']);
     expect(run.spirit[3]).toBe(5);
+    expect(rec.calls.filter((c) => c.mod === 'FX').map((c) => [c.op, c.args])).toEqual([
+      ['flash', ['#7ee88a', 0.3, 0.4]],
+      ['spawn', [66, 66, '#7ee88a', 16, { size: 4, life: 0.7 }]],
+    ]);
   });
 
   it('says the board is full when no piece can grow one, and keeps the spirit spent', () => {
@@ -128,6 +146,12 @@ describe('the crystal tool', () => {
     expect(run.trib.crystals).toEqual([{ r: 5, c: 5, elem: 1, hp: 1 }]);
     expect(rec.toasts()).toEqual(['天雷符：雷晶全体 -1 血']);
     expect(rec.sounds()).toEqual(['toolcast']);
+    expect(rec.calls.filter((c) => c.mod === 'FX').map((c) => [c.op, c.args])).toEqual([
+      ['spawn', [106, 106, '#b06bff', 16, { size: 4, life: 0.7 }]],
+      ['spawn', [226, 226, '#c06bff', 10, { size: 3, life: 0.5 }]],
+      ['flash', ['#c06bff', 0.3, 0.4]],
+      ['shake', [5]],
+    ]);
   });
 
   it('says so when there is no crystal', () => {
