@@ -37,7 +37,12 @@ afterEach(() => {
 
 describe('minor breakthrough', () => {
   it('lifts realm 0 from layer 2 to 3 with 2 steps, empty spirit and a three-card offer', () => {
-    const { rec, run } = startScenario(QUIET_ROWS, { layer: 2, needSmallBreak: true, nexthalf: true });
+    const { rec, run } = startScenario(QUIET_ROWS, {
+      layer: 2,
+      needSmallBreak: true,
+      nexthalf: true,
+      stepCount: 5,
+    });
     fillSpirit(run, 60);
     G().smallBreak();
     expect(run).toMatchObject({
@@ -46,6 +51,7 @@ describe('minor breakthrough', () => {
       startSteps: 22,
       needSmallBreak: false,
       nexthalf: false,
+      stepCount: 5,
     });
     expect(run.spirit).toEqual({ 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 });
     expect(rec.toasts()).toEqual(['小境界突破：炼气·三层，步数 +2 / 上限 +2']);
@@ -150,6 +156,16 @@ describe('major breakthrough', () => {
     const offer = lastOffer(rec);
     expect(offer.rows).toHaveLength(6);
     expect(offer.n).toBe(2);
+  });
+
+  it.each([
+    [0, 30],
+    [3, 33],
+    [6, 36],
+  ])('out of realm %i raises the step ceiling by 10 plus that realm and refills to %i', (realm, ceiling) => {
+    const { run } = startScenario(QUIET_ROWS, { realm, layer: 8, steps: 3, stepCount: 3, trib: trib() });
+    G().breakThrough();
+    expect(run).toMatchObject({ realm: realm + 1, startSteps: ceiling, steps: ceiling, stepCount: 3 });
   });
 
   it('applies the two confirmed picks in the order picked, once', () => {
