@@ -218,14 +218,19 @@ describe('firing special pieces', () => {
     expect(run.matches).toBeGreaterThanOrEqual(1);
   });
 
-  it('drops the breakthrough flags when the arrow takes an element below the listed requirement', () => {
-    const { run } = startScenario(rowsWith([3, 3, 'q']), { canBreak: true, needSmallBreak: true });
+  // The flags follow the realm's listed requirement (60), not the halved one.
+  it.each([
+    ['below the listed requirement', 60, false, false],
+    ['still at the listed requirement', 80, false, true],
+    ['below the listed one though above the halved one', 50, true, false],
+  ])('keeps or drops the breakthrough flags when the arrow leaves an element %s', (_n, v, reqHalf, kept) => {
+    const { run } = startScenario(rowsWith([3, 3, 'q']), { canBreak: true, needSmallBreak: true, reqHalf });
     bindFresh();
-    for (const e of [1, 2, 3, 4, 5] as const) run.spirit[e] = 60;
+    for (const e of [1, 2, 3, 4, 5] as const) run.spirit[e] = v;
     vi.spyOn(Qorv.Game, 'doMove').mockImplementation(() => Promise.resolve());
     tap(surface, 3, 3);
-    expect(run.spirit[1]).toBe(45);
-    expect(run).toMatchObject({ canBreak: false, needSmallBreak: false });
+    expect(run.spirit[1]).toBe(v - 15);
+    expect(run).toMatchObject({ canBreak: kept, needSmallBreak: kept });
   });
 
   it('refuses while a move chain plays, after the tap already cleared the selection', () => {

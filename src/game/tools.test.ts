@@ -264,10 +264,21 @@ describe('refusals', () => {
     expect(rec.calls).toEqual([]);
   });
 
-  it('drops the breakthrough flags when the cost takes an element below the listed requirement', () => {
-    const { run } = startScenario(QUIET_ROWS, { tools: owned(5), spirit: spirit(70), canBreak: true });
+  it.each([
+    ['below the listed requirement', 70, false, false],
+    ['still at the listed requirement', 80, false, true],
+    ['below the listed one though above the halved one', 70, true, false],
+  ])('keeps or drops the breakthrough flags when the cost leaves an element %s', (_n, v, reqHalf, kept) => {
+    const { run } = startScenario(QUIET_ROWS, {
+      tools: owned(5),
+      spirit: spirit(v),
+      canBreak: true,
+      needSmallBreak: true,
+      reqHalf,
+    });
     G().useTool(5);
-    expect(run.canBreak).toBe(false);
+    expect(run.spirit[5]).toBe(v - 20);
+    expect(run).toMatchObject({ canBreak: kept, needSmallBreak: kept });
   });
 });
 
