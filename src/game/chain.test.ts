@@ -13,6 +13,7 @@ import {
   FOUR_SWAP,
   THREE,
   THREE_SWAP,
+  toFirstWave,
 } from '../testing/runkit';
 import type { Group } from '../core/board/types';
 import type { WaveAnimData } from './state';
@@ -288,6 +289,21 @@ describe('failures and replaced runs', () => {
 });
 
 describe('the frame update', () => {
+  it('hands a finished animation to its chain only after the frame, before the next update', async () => {
+    const { run } = startTestRun(THREE);
+    await toFirstWave(...THREE_SWAP);
+    G.update(0.5);
+    expect(G.anim?.t).toBeCloseTo(0.5);
+    G.update(0.05);
+    // the wave has run its course, but the chain goes on only once this frame is over
+    expect(G.anim).toBeNull();
+    expect(G.busy).toBe(true);
+    expect(run.steps).toBe(20);
+    await flush();
+    expect(G.busy).toBe(false);
+    expect(run.steps).toBe(19);
+  });
+
   it.each([
     ['below the last layer', 3, { needSmallBreak: true, canBreak: false }],
     ['on the last layer', 9, { needSmallBreak: false, canBreak: true }],

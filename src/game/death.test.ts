@@ -48,6 +48,17 @@ describe('death', () => {
     expect(rec.of('UI', 'hideModal')).toContainEqual(['modal-revive']);
   });
 
+  it('a later revive that unlocks no achievement is stored all the same', () => {
+    const { storage, rec } = startTestRun(BASE_ROWS, { patch: { hp: 0 } });
+    const save = Qorv.Save.load();
+    save.meta.revives = 3;
+    save.ach.push('revive_1');
+    G.onDeath();
+    answer(rec, 'free');
+    const stored = JSON.parse(storage.getItem(Qorv.Save.KEY) ?? '{}') as typeof save;
+    expect([stored.daily.freeUsed, stored.meta.revives]).toEqual([1, 4]);
+  });
+
   it('a free revive with none left today is ignored', () => {
     const { run, rec } = startTestRun(BASE_ROWS, { patch: { hp: 0 } });
     Qorv.Save.load().daily.freeUsed = 1;

@@ -27,7 +27,9 @@ afterEach(() => {
 describe('settlement', () => {
   it('pays the base stones with the money share and the charm, once', () => {
     // 20 cleared squares at 5 stones each in realm 0: a base of 100
-    const { run, rec } = startTestRun(BASE_ROWS, { patch: { clears: 20, moneyMult: 0.8, charmSpirit: 200 } });
+    const { run, rec, storage } = startTestRun(BASE_ROWS, {
+      patch: { clears: 20, moneyMult: 0.8, charmSpirit: 200 },
+    });
     G.settleRun(false);
     G.settleRun(false);
     const save = Qorv.Save.load();
@@ -39,6 +41,8 @@ describe('settlement', () => {
     expect(rec.of('UI', 'showSettle')).toHaveLength(1);
     expect(shown(rec)).toMatchObject({ spirit: 380, double: true, win: false });
     expect(run).toMatchObject({ settled: true, over: true });
+    const stored = JSON.parse(storage.getItem(Qorv.Save.KEY) ?? '{}') as typeof save;
+    expect([stored.inv.spirit, stored.meta.runs, stored.leaderboard.length]).toEqual([380, 1, 1]);
   });
 
   it.each([

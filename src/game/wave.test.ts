@@ -200,6 +200,31 @@ describe('waves', () => {
     expect(rec.of('FX', 'ringFx')).toContainEqual([66, 66, '#b06bff', 90, 0.6]);
   });
 
+  it('cells a special piece clears next to a crystal take one health, but never its last', async () => {
+    // the wood blast at (3,3) clears rows 2 to 4 of columns 2 to 4, beside both crystals
+    const { run } = startTestRun(rowsWith({ '3,3': 'j' }));
+    const grid = G.grid;
+    if (!grid) throw new Error('no grid');
+    crystalAt(grid, 2, 5, [1, 2, 3, 4, 5], 1);
+    crystalAt(grid, 3, 5, [1, 2, 3, 4, 5], 3);
+    void G.doMove({ ok: true, groups: [{ type: 2, cells: [{ r: 3, c: 3 }], size: 1 }], tool: true });
+    await playOut();
+    expect(Qorv.Board.findCrystals(grid).map((c) => [c.r, c.c, c.hp])).toEqual([
+      [2, 5, 1],
+      [3, 5, 2],
+    ]);
+    expect(run).toMatchObject({ crystals: 0, clears: 9 });
+  });
+
+  it('lastCleared is the lowest, then rightmost, cleared piece that was not fogged', async () => {
+    // groups in the order fire (6,2), fogged metal (7,1), metal (0,0)
+    const { run } = startTestRun(rowsWith({ '7,1': 'v' }), { patch: { lastCleared: 3 } });
+    const one = (type: number, r: number, c: number): Group => ({ type, cells: [{ r, c }], size: 1 });
+    void G.doMove({ ok: true, groups: [one(5, 6, 2), one(1, 7, 1), one(1, 0, 0)], tool: true });
+    await playOut();
+    expect(run.lastCleared).toBe(5);
+  });
+
   it('a broken stele flashes, sounds and tells', async () => {
     const rows = rowsWith({ '1,1': 'S' }, THREE);
     const { rec } = startTestRun(rows);
