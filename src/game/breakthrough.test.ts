@@ -109,6 +109,18 @@ describe('minor breakthrough', () => {
     expect(run).toMatchObject({ breakChosen: true, buffMult: 2 });
   });
 
+  it('ignores a pick once the run is over', () => {
+    const { rec, run } = startScenario(QUIET_ROWS, { layer: 2 });
+    scriptRandom([0, 0, 0], 0.5);
+    G().smallBreak();
+    const offer = lastOffer(rec);
+    run.over = true;
+    rec.clear();
+    offer.pick(row('rush'));
+    expect(run).toMatchObject({ breakChosen: false, buffSteps: 0 });
+    expect(rec.calls).toEqual([]);
+  });
+
   it('ignores a card that was not on offer', () => {
     const { rec, run } = startScenario(QUIET_ROWS, { layer: 2 });
     scriptRandom([0, 0, 0], 0.5);
