@@ -13,6 +13,7 @@ import {
   THREE,
   THREE_SWAP,
   playOut,
+  BASE_ROWS,
 } from '../testing/runkit';
 import type { Group } from '../core/board/types';
 
@@ -200,6 +201,27 @@ describe('waves', () => {
     expect(rec.of('FX', 'ringFx')).toContainEqual([66, 66, '#b06bff', 90, 0.6]);
   });
 
+  const one = (type: number, r: number, c: number): Group => ({ type, cells: [{ r, c }], size: 1 });
+  it.each([
+    // the metal three of row 0 is extended by the metal below (1,0): both groups touch (1,1)
+    [
+      'one base group that is also extended',
+      rowsWith({ '0,1': '1', '0,2': '1', '0,3': '4', '1,0': '1' }),
+      [line(3)],
+    ],
+    // wood above and metal below the crystal
+    ['two base groups', BASE_ROWS, [one(2, 0, 1), one(1, 2, 1)]],
+  ])('a crystal next to %s is hit by each group', async (_name, rows, groups) => {
+    const { run } = startTestRun(rows);
+    const grid = G.grid;
+    if (!grid) throw new Error('no grid');
+    crystalAt(grid, 1, 1, [1, 2, 3, 4, 5], 3);
+    void G.doMove({ ok: true, groups, tool: true });
+    await playOut();
+    expect(Qorv.Board.findCrystals(grid).map((c) => c.hp)).toEqual([1]);
+    expect(run.crystals).toBe(0);
+  });
+
   it('cells a special piece clears next to a crystal take one health, but never its last', async () => {
     // the wood blast at (3,3) clears rows 2 to 4 of columns 2 to 4, beside both crystals
     const { run } = startTestRun(rowsWith({ '3,3': 'j' }));
@@ -219,7 +241,6 @@ describe('waves', () => {
   it('lastCleared is the lowest, then rightmost, cleared piece that was not fogged', async () => {
     // groups in the order fire (6,2), fogged metal (7,1), metal (0,0)
     const { run } = startTestRun(rowsWith({ '7,1': 'v' }), { patch: { lastCleared: 3 } });
-    const one = (type: number, r: number, c: number): Group => ({ type, cells: [{ r, c }], size: 1 });
     void G.doMove({ ok: true, groups: [one(5, 6, 2), one(1, 7, 1), one(1, 0, 0)], tool: true });
     await playOut();
     expect(run.lastCleared).toBe(5);
