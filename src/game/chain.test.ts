@@ -113,7 +113,9 @@ describe('a swap', () => {
     await flush();
     const before = gridToRows(G.grid ?? []);
     G.doSwap({ r: 7, c: 6 }, { r: 7, c: 7 });
+    void G.doMove({ ok: true, groups: [{ type: 1, cells: [{ r: 7, c: 7 }], size: 1 }], tool: true });
     expect(gridToRows(G.grid ?? [])).toEqual(before);
+    expect(G.anim?.kind).toBe('swap');
     await playOut();
     await G.doMove({ ok: false, reason: 'noMatch' });
     expect(run.steps).toBe(19);
