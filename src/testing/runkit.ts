@@ -33,6 +33,11 @@ export const BASE_ROWS = [
   '51231121',
 ];
 
+/** Operations a previous test replaced on the one Game object come back as built. */
+export function restoreGameOps(): void {
+  Object.assign(Qorv.Game, chainOps, tribOps, deathOps, inputOps, mechOps, breakOps, toolOps);
+}
+
 /** BASE_ROWS with some cells replaced: `edits` maps "r,c" to a fixture character. */
 export function rowsWith(edits: Record<string, string>, base: string[] = BASE_ROWS): string[] {
   const rows = base.map((row) => [...row]);
@@ -105,8 +110,7 @@ export interface RunKitOpts {
  */
 export function startTestRun(rows: string[] = BASE_ROWS, opts: RunKitOpts = {}): RunKit {
   installHeadless();
-  // Operations a previous test replaced on the one Game object come back as built.
-  Object.assign(Qorv.Game, chainOps, tribOps, deathOps, inputOps, mechOps, breakOps, toolOps);
+  restoreGameOps();
   const storage = memoryStorage();
   Qorv.Save.init(storage, 'test');
   vi.spyOn(Math, 'random').mockImplementation(Qorv.Board.makeRng(opts.seed ?? 12345));

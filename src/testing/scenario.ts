@@ -5,6 +5,7 @@ import { Qorv } from '../qorv';
 import { installHeadless } from '../headless';
 import { installRecorder, type Recorder } from './recorder';
 import { gridFromRows } from './fixture';
+import { restoreGameOps } from './runkit';
 import type { Run } from '../game/state';
 import type { BoardPointerEvent, InputSurface } from '../game/types';
 
@@ -34,6 +35,7 @@ export interface Scenario {
  */
 export function startScenario(rows: string[] = QUIET_ROWS, patch: Partial<Run> = {}): Scenario {
   installHeadless();
+  restoreGameOps();
   const rec = installRecorder();
   const g = Qorv.Game;
   g.input = null;
