@@ -68,17 +68,24 @@ export function normalizeEquip(rec: Rec): void {
     rec.equip = emptyEquip();
     return;
   }
+  const kept = (equip.owned as unknown[]).filter(repairItem);
+  // Slots and lookups go by uid, so two items never share one. A later item whose uid is
+  // taken stays owned under the first free "uid-n" that no other kept item carries.
+  const given = new Set(kept.map((item) => item.uid as string));
   const seen = new Set<string>();
-  equip.owned = (equip.owned as unknown[]).filter((item) => {
-    if (!repairItem(item)) return false;
+  for (const item of kept) {
     const uid = item.uid as string;
-    if (seen.has(uid)) return false;
-    seen.add(uid);
-    return true;
-  });
+    if (seen.has(uid)) {
+      let n = 1;
+      while (seen.has(`${uid}-${n}`) || given.has(`${uid}-${n}`)) n++;
+      item.uid = `${uid}-${n}`;
+    }
+    seen.add(item.uid as string);
+  }
+  equip.owned = kept;
   if (Array.isArray(equip.equipped)) {
     equip.equipped = (equip.equipped as unknown[]).map((slot) =>
-      slot === null || slot === undefined || (typeof slot === 'string' && seen.has(slot)) ? slot : null,
+      slot === null || slot === undefined || (typeof slot === 'string' && given.has(slot)) ? slot : null,
     );
   }
   for (const key of ['fragments', 'pity']) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKit, storedRecord, testStorage } from './testkit';
 import { Save } from './index';
+import { Equip } from '../equipment';
 
 const KEY = 'qorvqorv_save_v1';
 
@@ -110,6 +111,25 @@ describe('repair of a stored record', () => {
     expect(rec.equip.equipped).toEqual(['text-level', 'nameless', null, null, null]);
     expect(rec.equip.fragments).toBe(0);
     expect(rec.equip.pity).toBe(0);
+  });
+
+  it('keeps an item whose uid another item already carries, under a free "uid-n"', () => {
+    const item = { uid: 'e1', defId: 'jin_sword', name: '庚金剑', elem: 1, stat: 'spirit', rar: 0, level: 1 };
+    const rec = loadStored({
+      v: 1,
+      equip: {
+        owned: [item, { ...item, rar: 4 }, { ...item, uid: 'e1-1', rar: 2 }, { ...item, rar: 3 }],
+        equipped: ['e1', null, null, null, null],
+      },
+    });
+    expect(rec.equip.owned.map((it) => [it.uid, it.rar])).toEqual([
+      ['e1', 0],
+      ['e1-2', 4],
+      ['e1-1', 2],
+      ['e1-3', 3],
+    ]);
+    expect(rec.equip.equipped[0]).toBe('e1');
+    expect(Equip.findItem(rec, 'e1')?.rar).toBe(0);
   });
 
   it.each([
