@@ -116,12 +116,14 @@ describe('records from before levels were kept apart', () => {
     expect(JSON.stringify(Save.load())).toBe(first);
   });
 
-  it('migrates a cloud copy of the old form on import, after the import bounds', () => {
+  it('migrates a cloud copy of the old form on import, then bounds the amounts', () => {
     installKit();
     Save.load();
     const rec = Save.importData({ v: 1, perm: { stepsBonus: 4, hpBonus: 5000 } });
     expect(rec?.shopLevels).toMatchObject({ steps: 4, hp: 8 });
     expect(rec?.perm).toMatchObject({ stepsBonus: 8, hpBonus: 999 });
+    // 998 steps of the old form are 10 levels worth 2 each on top: 1008, bounded to 999.
+    expect(Save.importData({ v: 1, perm: { stepsBonus: 998 } })?.perm.stepsBonus).toBe(999);
   });
 
   it('keeps the amounts and counts no levels when the stored levels are damaged', () => {

@@ -168,6 +168,8 @@ function plainCopy(obj: unknown): unknown {
 export function importData(obj: unknown): SaveRecord | null {
   const copy = isRecord(obj) && obj.v === 1 ? plainCopy(obj) : undefined;
   if (!isRecord(copy)) return state.record;
+  // Bounds apply to amounts, so a copy of the old form first gets its levels apart.
+  migrateShopLevels(copy);
   boundImport(copy);
   const rec = adopt(repair(copy));
   persist();
