@@ -244,6 +244,22 @@ describe('storage failures', () => {
     expect(Save.load().inv.spirit).toBe(10);
   });
 
+  it('writes nothing over a record it could not read, neither locally nor to the cloud', () => {
+    const storage = testStorage({ read: true });
+    const kept = JSON.stringify({ v: 1, inv: { spirit: 9999 } });
+    storage.data.set(KEY, kept);
+    const kit = installKit({ storage });
+    const rec = Save.load();
+    rec.addSpirit(10);
+    Save.persist();
+    expect(rec.inv.spirit).toBe(10);
+    expect([storage.data.get(KEY), storage.writes, kit.of('saveCloud').length]).toEqual([kept, 0, 0]);
+    const next = testStorage();
+    Save.init(next);
+    Save.load();
+    expect(next.writes).toBeGreaterThan(0);
+  });
+
   it('keeps the record in memory when writes throw (a full storage)', () => {
     const kit = installKit({ storage: testStorage({ write: true }) });
     const rec = Save.load();

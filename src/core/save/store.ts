@@ -17,9 +17,11 @@ interface State {
   injected: KeyValueStorage | null;
   injectedName: string;
   record: SaveRecord | null;
+  /** A storage whose read failed: what it holds is unknown, so nothing is written over it. */
+  unread: KeyValueStorage | null;
 }
 
-const state: State = { injected: null, injectedName: '', record: null };
+const state: State = { injected: null, injectedName: '', record: null, unread: null };
 
 function isStorage(x: unknown): x is KeyValueStorage {
   return (
@@ -55,6 +57,7 @@ export function init(custom?: KeyValueStorage | null, name = 'custom'): void {
     state.injected = custom;
     state.injectedName = name;
     state.record = null;
+    state.unread = null;
   } else {
     state.injected = null;
     state.injectedName = '';
@@ -72,6 +75,9 @@ function readText(store: KeyValueStorage): string | null {
     const text = store.getItem(KEY);
     return typeof text === 'string' ? text : null;
   } catch {
+    // The player's record may still be there: play goes on with a fresh one in memory,
+    // which must neither replace it nor reach the cloud copy in its place.
+    state.unread = store;
     return null;
   }
 }
@@ -136,7 +142,7 @@ function platform(): PlatformModule | undefined {
 export function persist(): void {
   const store = storage();
   const rec = state.record;
-  if (!store || !rec) return;
+  if (!store || !rec || store === state.unread) return;
   try {
     store.setItem(KEY, JSON.stringify(rec));
   } catch {
