@@ -61,7 +61,7 @@ function repairItem(item: unknown): item is Rec {
   return true;
 }
 
-/** The equipment: drops broken items, empties slots naming no kept item, fixes the counters. */
+/** The equipment: drops broken items, frees taken uids, empties slots naming no kept item, fixes the counters. */
 export function normalizeEquip(rec: Rec): void {
   const equip = rec.equip;
   if (!isRecord(equip) || !Array.isArray(equip.owned)) {
