@@ -32,3 +32,13 @@ export const seed: fc.Arbitrary<number> = fc.integer({ min: 1, max: 0x7fffffff }
 export const sparseBoard: fc.Arbitrary<Grid> = fc
   .tuple(fc.integer({ min: 1, max: 8 }), fc.integer({ min: 1, max: 10 }))
   .chain(([r, c]) => boardOf(r, c, '...XXCG' + '1122334455' + 'qy'));
+
+/** Long thin boards: 1-3 rows of up to 100 columns (the widest board), or 1-2 columns of many rows. */
+export const wideBoard: fc.Arbitrary<Grid> = fc.oneof(
+  fc
+    .tuple(fc.integer({ min: 1, max: 3 }), fc.integer({ min: 90, max: 100 }))
+    .chain(([r, c]) => boardOf(r, c, '..XXXCG' + '1122334455' + 'qQy')),
+  fc
+    .tuple(fc.integer({ min: 40, max: 120 }), fc.integer({ min: 1, max: 2 }))
+    .chain(([r, c]) => boardOf(r, c, '..XXXCG' + '1122334455' + 'qQy')),
+);

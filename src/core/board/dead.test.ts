@@ -4,7 +4,7 @@ import { hasValidMove, hasValidMoveLiteral, reshuffle, reshuffleWith } from './d
 import { cell, crystalCell, isLocked } from './cells';
 import { createGrid } from './generate';
 import { makeRng, shuffle } from './rng';
-import { boardOf, anyBoard, plainBoard, seed, sparseBoard } from './arbitrary';
+import { boardOf, anyBoard, plainBoard, seed, sparseBoard, wideBoard } from './arbitrary';
 import {
   cloneGrid,
   countingRng,
@@ -69,6 +69,7 @@ describe('hasValidMove', () => {
     ['mostly locked boards', lockedBoard],
     ['two-element boards', twoTypes],
     ['generated boards with locks and crystals', generated],
+    ['long thin boards (up to 100 columns, or one column)', wideBoard],
   ])('the fast test agrees with the literal one on %s and leaves the board as it was', (_name, arb) => {
     let trues = 0;
     let runs = 0;

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { extendGroups, findGroups } from './groups';
 import { gridFromRows } from '../../testing/fixture';
-import { anyBoard } from './arbitrary';
+import { anyBoard, wideBoard } from './arbitrary';
 import type { Grid, Group } from './types';
 
 /** Cells of a group as "rc" strings, in order. */
@@ -151,7 +151,7 @@ describe('findGroups', () => {
 
   it('covers exactly the squares of the lines of three, each once, in one group of their element', () => {
     fc.assert(
-      fc.property(anyBoard, (grid) => {
+      fc.property(fc.oneof(anyBoard, wideBoard), (grid) => {
         const groups = findGroups(grid);
         const seen = new Set<string>();
         for (const g of groups) {
