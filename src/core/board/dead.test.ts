@@ -169,6 +169,27 @@ describe('reshuffle', () => {
     for (const row of grid) for (const o of row) expect(o.special || o.fogged).toBeFalsy();
   });
 
+  it('replays a seeded reshuffle of a dead board draw for draw', () => {
+    const grid: Grid = Array.from({ length: 8 }, (_, r) =>
+      Array.from({ length: 8 }, (_, c) => cell(1 + ((2 * r + c) % 5))),
+    );
+    expect(hasValidMove(grid)).toBe(false);
+    const rng = makeRng(9);
+    reshuffle(grid, [1, 2, 3, 4, 5], rng);
+    expect(gridToRows(grid)).toEqual([
+      '23155444',
+      '14125113',
+      '24254211',
+      '32531154',
+      '35254235',
+      '53352213',
+      '21344413',
+      '25145332',
+    ]);
+    // The next draw shows how many numbers the reshuffle took.
+    expect(rng()).toBe(0.09504181588999927);
+  });
+
   it('rebuilds a crystal without a list with the one-element set of its element', () => {
     const grid = gridFromRows(['1C2', '212']);
     const o = grid[0]![1]!;

@@ -139,6 +139,35 @@ describe('createGrid', () => {
     );
   });
 
+  it.each<[string, number, number, number[], number, string[], number]>([
+    [
+      'the 8 × 8 board',
+      8,
+      8,
+      [1, 2, 3, 4, 5],
+      20240601,
+      ['21423251', '55421435', '43234523', '55324334', '41213352', '43215411', '13351353', '14245422'],
+      0.41935181990265846,
+    ],
+    [
+      'a board of 100 columns and three elements',
+      2,
+      100,
+      [1, 2, 3],
+      77,
+      [
+        '2132133113223211223112113221121322113131323121232213221223221221211212112123322132311311213212211233',
+        '1232322112233113221312313311233121232232332122332213131133223221313112121232211231123131132133132323',
+      ],
+      0.12198439426720142,
+    ],
+  ])('replays %s draw for draw from a seed', (_name, rows, cols, types, s, expected, nextDraw) => {
+    const rng = makeRng(s);
+    expect(gridToRows(createGrid(rows, cols, types, rng))).toEqual(expected);
+    // The next draw shows how many numbers the generation took.
+    expect(rng()).toBe(nextDraw);
+  });
+
   it('without a random source seeds a generator from one host draw', () => {
     const spy = vi.spyOn(Math, 'random').mockReturnValue(0.25);
     const grid = createGrid(8, 8, [1, 2, 3, 4, 5]);
