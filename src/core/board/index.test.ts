@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Board } from './index';
 import { installModules, Qorv } from '../../qorv';
+import { gridFromRows } from '../../testing/fixture';
 
 const OPERATIONS = [
   'makeRng',
@@ -101,5 +102,71 @@ describe('empty boards and empty lists', () => {
   it('createGrid with no element list to draw from gives empty squares', () => {
     const grid = Board.createGrid(2, 2, [], Board.makeRng(4));
     Board.forEachCell(grid, (o) => expect(o).toEqual(Board.emptyCell()));
+  });
+});
+
+describe('field order of the reports', () => {
+  // Every report is built field by field in the order its record lists; a reorder shows here.
+  const grid = (): ReturnType<typeof gridFromRows> => gridFromRows(['1121', '3C45', '2222', 'G314']);
+  const keys = (x: object | undefined): string[] => Object.keys(x ?? {});
+
+  it.each<[string, () => object | undefined, string[]]>([
+    ['a group', () => Board.findGroups(grid())[0], ['type', 'cells', 'size', 'shape', 'dir']],
+    [
+      'an extension group',
+      () => {
+        const g = gridFromRows(['111', '1..']);
+        return Board.extendGroups(g, Board.findGroups(g))[0];
+      },
+      ['type', 'cells', 'size', 'shape'],
+    ],
+    [
+      'an accepted swap',
+      () => Board.trySwap(grid(), { r: 0, c: 2 }, { r: 0, c: 3 }),
+      ['ok', 'groups', 'a', 'b'],
+    ],
+    ['a refused swap', () => Board.trySwap(grid(), { r: 0, c: 0 }, { r: 1, c: 1 }), ['ok', 'reason']],
+    ['a resolution', () => Board.resolve(grid(), Board.findGroups(grid())), ['removed', 'count', 'specials']],
+    [
+      'a removed square',
+      () => Board.resolve(grid(), Board.findGroups(grid())).removed[0],
+      ['r', 'c', 'type', 'crystal', 'special', 'fogged'],
+    ],
+    [
+      'a new special piece',
+      () => Board.resolve(grid(), Board.findGroups(grid())).specials[0],
+      ['r', 'c', 'special', 'type', 'dir'],
+    ],
+    [
+      'the new special piece on the board',
+      () => {
+        const g = grid();
+        Board.resolve(g, Board.findGroups(g));
+        return g[2]?.[0];
+      },
+      keys(Board.emptyCell()),
+    ],
+    [
+      'a fall',
+      () => Board.applyGravity(gridFromRows(['1', '.']), [1], Board.makeRng(1))[0],
+      ['r', 'c', 'from'],
+    ],
+    [
+      'a spawn',
+      () => Board.applyGravity(gridFromRows(['.', '1']), [1], Board.makeRng(1))[0],
+      ['r', 'c', 'spawn'],
+    ],
+    ['a listed crystal', () => Board.findCrystals(grid())[0], ['r', 'c', 'elem', 'elems', 'hp']],
+    [
+      'a purged ghost',
+      () => {
+        const g = grid();
+        Board.damageStelesAndPurge(g, Board.findGroups(g));
+        return g[3]?.[0];
+      },
+      keys(Board.emptyCell()),
+    ],
+  ])('%s', (_name, make, expected) => {
+    expect(keys(make())).toEqual(expected);
   });
 });
