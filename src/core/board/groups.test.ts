@@ -90,6 +90,36 @@ describe('findGroups', () => {
       ],
     ],
     [
+      'the first group met along a run survives, even when a group made earlier merges into it',
+      ['111....', '1......', '1...111', '1.....1', '1111111'],
+      [
+        {
+          type: 1,
+          shape: 'blast',
+          dir: 0,
+          cells: [
+            '24',
+            '25',
+            '26',
+            '00',
+            '01',
+            '02',
+            '40',
+            '41',
+            '42',
+            '43',
+            '44',
+            '45',
+            '46',
+            '10',
+            '20',
+            '30',
+            '36',
+          ],
+        },
+      ],
+    ],
+    [
       'vertical-only groups after row groups, by column',
       ['2.3.', '2.3.', '2.31', '..3.', '111.'],
       [
@@ -192,8 +222,8 @@ describe('extendGroups', () => {
   it('does not pass through a crystal', () => {
     const grid = gridFromRows(['3332', '4C44', '1351']);
     grid[1]![1]!.type = 3; // a crystal whose code field matches still blocks the patch
-    const ext = extendGroups(grid, findGroups(grid));
-    expect(ext).toEqual([]);
+    const row: Group = { type: 3, size: 3, cells: [0, 1, 2].map((c) => ({ r: 0, c })) };
+    expect(extendGroups(grid, [row])).toEqual([]);
   });
 
   it('a group with no same-element neighbour has no extension; an empty list gives an empty list', () => {

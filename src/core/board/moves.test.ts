@@ -15,6 +15,7 @@ describe('trySwap refusals', () => {
     ['a crystal next door', 'crystal', P(0, 2), P(0, 3)],
     ['a crystal far away (reported before distance)', 'crystal', P(0, 0), P(0, 3)],
     ['a crystal and a square off the board', 'crystal', P(0, 3), P(0, 4)],
+    ['a lock block and a crystal (the crystal is reported first)', 'crystal', P(1, 2), P(0, 3)],
     ['a lock block', 'block', P(1, 1), P(1, 2)],
     ['a wormhole', 'block', P(2, 1), P(2, 2)],
     ['a stele', 'block', P(1, 3), P(2, 3)],
