@@ -190,14 +190,18 @@ describe('reshuffle', () => {
     expect(rng()).toBe(0.09504181588999927);
   });
 
-  it('rebuilds a crystal without a list with the one-element set of its element', () => {
+  it.each<[string, number[] | undefined, number[]]>([
+    ['without a list with the one-element set of its element', undefined, [4]],
+    ['with an empty list with an empty set', [], []],
+  ])('rebuilds a crystal %s', (_name, list, set) => {
     const grid = gridFromRows(['1C2', '212']);
     const o = grid[0]![1]!;
-    delete o.crystalElems;
+    if (list) o.crystalElems = list;
+    else delete o.crystalElems;
     o.crystalElem = 4;
     o.crystalHp = 5;
     reshuffle(grid, [1, 2], makeRng(2));
-    expect(grid[0]![1]).toEqual(crystalCell([4], 5));
+    expect(grid[0]![1]).toEqual(crystalCell(set, 5));
   });
 
   it('follows the attempts exactly: the same board and the same draws as a direct version', () => {

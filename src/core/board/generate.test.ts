@@ -49,6 +49,16 @@ describe('makeCellAvoiding', () => {
       2,
     ],
     [
+      'the above-redraw keeps the left neighbour when the two squares to the left differ',
+      ['..4', '..4', '12.'],
+      2,
+      2,
+      [1, 2, 3, 4],
+      [0.99, 0.5],
+      2,
+      2,
+    ],
+    [
       'keeps t without a draw when every element is excluded',
       ['..2', '..2', '11.'],
       2,

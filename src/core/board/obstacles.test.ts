@@ -97,6 +97,13 @@ describe('crystalMatches', () => {
     expect(grid[0]![0]!.crystalHp).toBe(2);
   });
 
+  it('hits through crystalElem also when its list leaves that element out', () => {
+    const grid = board();
+    grid[0]![0]!.crystalElem = 5;
+    crystalMatches(grid, [row(5, 1, 0, 3), row(1, 1, 0, 3)]);
+    expect(grid[0]![0]!.crystalHp).toBe(2);
+  });
+
   it('hits every crystal a group touches, and a crystal shattered by one group is empty for the next', () => {
     const grid = gridFromRows(['C..C', '....', 'C...']);
     crystalAt(grid, 0, 0, [1], 1);
