@@ -124,6 +124,13 @@ describe('resolve', () => {
     expect(res.removed[0]).toMatchObject({ type: 1, special: 11 });
   });
 
+  it.each([0, 1, 7])('an arrow with direction %i clears its row', (dir) => {
+    const grid = gridFromRows(['123', '4q5', '123']);
+    grid[1]![1]!.arrowDir = dir;
+    resolve(grid, [{ type: 1, size: 1, cells: [P(1, 1)] }]);
+    expect(gridToRows(grid)).toEqual(['123', '...', '123']);
+  });
+
   it('a column arrow clears its column; an arrow passing a blast fires the blast too', () => {
     const grid = gridFromRows(['Q1134', '2345h', '34512', '21X33']);
     // Row 0 holds 1 1 at columns 1 and 2: a hand-made group of the column arrow alone.

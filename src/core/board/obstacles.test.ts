@@ -9,7 +9,7 @@ import {
   spawnBlock,
   spawnCrystal,
 } from './obstacles';
-import { cell, crystalCell } from './cells';
+import { cell, crystalCell, steleCell } from './cells';
 import { extendGroups, findGroups } from './groups';
 import { resolve } from './moves';
 import { anyBoard } from './arbitrary';
@@ -156,6 +156,29 @@ describe('crystalChainedHit', () => {
     );
     // Only (0, 0) was cleared by the arrow, and it does not touch the crystal at (2, 1).
     expect(grid[2]![1]!.crystalHp).toBe(3);
+  });
+});
+
+describe('which squares touch a crystal or a stele', () => {
+  // Each case: the obstacle's square, the one square cleared, and whether that counts.
+  it.each<[string, Pos, Pos, boolean]>([
+    ['the square above', P(1, 1), P(0, 1), true],
+    ['the square to the left', P(1, 1), P(1, 0), true],
+    ['the square to the right', P(1, 1), P(1, 2), true],
+    ['the square below', P(1, 1), P(2, 1), true],
+    ['a diagonal square', P(1, 1), P(0, 0), false],
+    ['the end of the row above, for a square in column 0', P(1, 0), P(0, 2), false],
+    ['the start of the row below, for a square in the last column', P(1, 2), P(2, 0), false],
+  ])('%s (counts: %s)', (_name, at, square, counts) => {
+    const crystals = gridFromRows(['123', '451', '234']);
+    crystals[at.r]![at.c] = crystalCell([1], 3);
+    crystalChainedHit(crystals, [square], []);
+    expect(crystals[at.r]![at.c]!.crystalHp).toBe(counts ? 2 : 3);
+
+    const steles = gridFromRows(['123', '451', '234']);
+    steles[at.r]![at.c] = steleCell(3);
+    damageStelesAndPurge(steles, [{ type: 1, size: 1, cells: [square] }]);
+    expect(steles[at.r]![at.c]!.steleHp).toBe(counts ? 2 : 3);
   });
 });
 
