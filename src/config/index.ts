@@ -4,58 +4,11 @@ import * as core from './core';
 import { ACH } from './ach';
 import { CHOICES, RUNSHOP, TOOLS } from './content';
 import { deepFreeze } from './freeze';
-import type {
-  AchRow,
-  ChoiceRow,
-  DrawTable,
-  ElemCode,
-  ElemRow,
-  EquipTemplate,
-  FlyRow,
-  KeyedTable,
-  MaterialKey,
-  NumTable,
-  PermField,
-  QualityKey,
-  QualityRow,
-  RarityCode,
-  RarityRow,
-  RealmRow,
-  RunShopRow,
-  ShopUpgrade,
-  ShopUpgradeId,
-  SpecialOdds,
-  SpecTable,
-  ToolId,
-  ToolRow,
-} from './types';
 
 export type * from './types';
 export { meetsTest } from './ach';
 
-export interface CfgModule {
-  readonly ELEMS: KeyedTable<ElemCode, ElemRow>;
-  readonly MATERIALS: KeyedTable<MaterialKey, string>;
-  readonly CRYSTAL: 10;
-  readonly SPEC: SpecTable;
-  readonly REALMS: readonly RealmRow[];
-  readonly FLY: FlyRow;
-  readonly NUM: NumTable;
-  readonly SPECIAL: SpecialOdds;
-  readonly RARITY: KeyedTable<RarityCode, RarityRow>;
-  readonly DRAW: DrawTable;
-  readonly EQUIP_TMPL: readonly EquipTemplate[];
-  readonly EQUIP_SLOT_NAMES: readonly string[];
-  readonly SHOP_UPGRADES: readonly ShopUpgrade[];
-  readonly SHOP_FIELD: KeyedTable<ShopUpgradeId, PermField>;
-  readonly CHOICES: readonly ChoiceRow[];
-  readonly TOOLS: KeyedTable<ToolId, ToolRow>;
-  readonly RUNSHOP: readonly RunShopRow[];
-  readonly ACH: readonly AchRow[];
-  readonly QUALITY: KeyedTable<QualityKey, QualityRow>;
-}
-
-export const CFG: CfgModule = deepFreeze({
+export const CFG = deepFreeze({
   ELEMS: core.ELEMS,
   MATERIALS: core.MATERIALS,
   CRYSTAL: core.CRYSTAL,
@@ -75,4 +28,7 @@ export const CFG: CfgModule = deepFreeze({
   RUNSHOP,
   ACH,
   QUALITY: core.QUALITY,
-});
+} as const);
+
+/** The type of CFG: each table as its own module declares it, every member read-only. */
+export type CfgModule = typeof CFG;
