@@ -2,21 +2,14 @@
 // random source, refills that never complete a group, and stepping through single animations.
 import { vi } from 'vitest';
 import { Qorv } from '../qorv';
-import { installHeadless } from '../headless';
 import { memoryStorage, type KeyValueStorage } from '../host';
-import { installRecorder, type Recorder } from './recorder';
-import { gridFromRows } from './fixture';
+import type { Recorder } from './recorder';
 import { flush } from './play';
+import { startScenario, type ScenarioOpts } from './scenario';
 import type { QorvNamespace } from '../qorv';
 import type { Anim, Run } from '../game/state';
 import type { Grid } from '../core/board/types';
 import { chainOps } from '../game/chain';
-import { tribOps } from '../game/tribulation';
-import { deathOps } from '../game/death';
-import { inputOps } from '../game/input';
-import { mechOps } from '../game/mechanisms';
-import { breakOps } from '../game/breakthrough';
-import { toolOps } from '../game/tools';
 
 /**
  * A quiet board: no group and no two equal orthogonal neighbours, except the reserve "1 1 2 1"
@@ -32,11 +25,6 @@ export const BASE_ROWS = [
   '34512345',
   '51231121',
 ];
-
-/** Operations a previous test replaced on the one Game object come back as built. */
-export function restoreGameOps(): void {
-  Object.assign(Qorv.Game, chainOps, tribOps, deathOps, inputOps, mechOps, breakOps, toolOps);
-}
 
 /** BASE_ROWS with some cells replaced: `edits` maps "r,c" to a fixture character. */
 export function rowsWith(edits: Record<string, string>, base: string[] = BASE_ROWS): string[] {
@@ -99,36 +87,31 @@ export interface RunKit {
 export interface RunKitOpts {
   seed?: number;
   patch?: Partial<Run>;
-  answers?: Parameters<typeof installRecorder>[0];
+  answers?: ScenarioOpts['answers'];
   /** Leave gravity's refills as the engine draws them. */
   randomRefill?: boolean;
 }
 
 /**
- * Installs the headless namespace with a fresh in-memory save record, the recorder and a seeded
- * Math.random; starts a run, puts the given board in place and applies `patch` to the run.
+ * A scenario (startScenario) with a fresh in-memory save record kept at hand, a seeded
+ * Math.random and quiet refills, all in place before the run starts; the kit also lists the
+ * kinds of the animations played.
  */
 export function startTestRun(rows: string[] = BASE_ROWS, opts: RunKitOpts = {}): RunKit {
-  installHeadless();
-  restoreGameOps();
   const storage = memoryStorage();
-  Qorv.Save.init(storage, 'test');
-  vi.spyOn(Math, 'random').mockImplementation(Qorv.Board.makeRng(opts.seed ?? 12345));
-  const rec = installRecorder(opts.answers);
-  if (!opts.randomRefill) quietRefill();
-  const g = Qorv.Game;
-  g._paused = false;
-  g.startRun();
-  g.grid = gridFromRows(rows);
-  const run = g.run;
-  if (!run) throw new Error('startRun made no run');
-  Object.assign(run, opts.patch ?? {});
+  const { rec, run } = startScenario(rows, opts.patch, {
+    answers: opts.answers,
+    beforeRun: () => {
+      Qorv.Save.init(storage, 'test');
+      vi.spyOn(Math, 'random').mockImplementation(Qorv.Board.makeRng(opts.seed ?? 12345));
+      if (!opts.randomRefill) quietRefill();
+    },
+  });
   const anims: Anim['kind'][] = [];
-  g.playAnim = (kind, data, dur) => {
+  Qorv.Game.playAnim = (kind, data, dur) => {
     anims.push(kind);
     return chainOps.playAnim(kind, data, dur);
   };
-  rec.clear();
   return { rec, run, anims, storage };
 }
 

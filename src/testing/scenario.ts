@@ -5,9 +5,15 @@ import { Qorv } from '../qorv';
 import { installHeadless } from '../headless';
 import { installRecorder, type Recorder } from './recorder';
 import { gridFromRows } from './fixture';
-import { restoreGameOps } from './runkit';
 import type { Run } from '../game/state';
 import type { BoardPointerEvent, InputSurface } from '../game/types';
+import { chainOps } from '../game/chain';
+import { tribOps } from '../game/tribulation';
+import { deathOps } from '../game/death';
+import { inputOps } from '../game/input';
+import { mechOps } from '../game/mechanisms';
+import { breakOps } from '../game/breakthrough';
+import { toolOps } from '../game/tools';
 
 /**
  * A board without any group and with exactly two valid swaps: (0,2) with (1,2) makes a three
@@ -24,19 +30,36 @@ export const QUIET_ROWS = [
   '51234512',
 ];
 
+/** Operations a previous test replaced on the one Game object come back as built. */
+export function restoreGameOps(): void {
+  Object.assign(Qorv.Game, chainOps, tribOps, deathOps, inputOps, mechOps, breakOps, toolOps);
+}
+
 export interface Scenario {
   rec: Recorder;
   run: Run;
+}
+
+export interface ScenarioOpts {
+  /** Real behaviour for some recorded operations (e.g. Ads.show granting the reward). */
+  answers?: Parameters<typeof installRecorder>[0];
+  /** Runs once the modules and the recorder are in place, just before the run starts. */
+  beforeRun?: () => void;
 }
 
 /**
  * Installs the headless modules and the recorder, starts a run, and replaces its board by the
  * given rows and its fields by `patch`. The recorder is cleared afterwards.
  */
-export function startScenario(rows: string[] = QUIET_ROWS, patch: Partial<Run> = {}): Scenario {
+export function startScenario(
+  rows: string[] = QUIET_ROWS,
+  patch: Partial<Run> = {},
+  opts: ScenarioOpts = {},
+): Scenario {
   installHeadless();
   restoreGameOps();
-  const rec = installRecorder();
+  const rec = installRecorder(opts.answers);
+  opts.beforeRun?.();
   const g = Qorv.Game;
   g.input = null;
   g._lastTapKey = null;
