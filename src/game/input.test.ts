@@ -2,17 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Qorv } from '../qorv';
 import { settle } from '../testing/play';
 import { gridToRows } from '../testing/fixture';
+import { BASE_ROWS, rowsWith } from '../testing/runkit';
 import { QUIET_ROWS, fakeSurface, pageAt, startScenario, tap, type FakeSurface } from '../testing/scenario';
 
-/** QUIET_ROWS with some cells replaced: [row, column, fixture character]. */
-function rowsWith(...edits: [number, number, string][]): string[] {
-  const rows = QUIET_ROWS.map((r) => [...r]);
-  for (const [r, c, ch] of edits) {
-    const row = rows[r];
-    if (row) row[c] = ch;
-  }
-  return rows.map((r) => r.join(''));
-}
+/** QUIET_ROWS with some cells replaced: `edits` maps "r,c" to a fixture character. */
+const quietWith = (edits: Record<string, string>): string[] => rowsWith(edits, QUIET_ROWS);
 
 let surface: FakeSurface;
 
@@ -147,7 +141,7 @@ describe('swipes', () => {
   });
 
   it('fires a blast that is dragged in any direction, and swaps a dragged arrow or orb', () => {
-    startScenario(rowsWith([4, 4, 'h'], [2, 2, 'q'], [6, 6, 'y']));
+    startScenario(quietWith({ '4,4': 'h', '2,2': 'q', '6,6': 'y' }));
     bindFresh();
     const swap = vi.spyOn(Qorv.Game, 'doSwap').mockImplementation(() => undefined);
     const fire = vi.spyOn(Qorv.Game, 'useSpecialAt').mockImplementation(() => undefined);
@@ -176,7 +170,7 @@ describe('swipes', () => {
 
 describe('firing special pieces', () => {
   it('refuses an arrow with 14 spirit of its element and changes nothing', () => {
-    const { rec, run } = startScenario(rowsWith([3, 3, 'q']));
+    const { rec, run } = startScenario(quietWith({ '3,3': 'q' }));
     bindFresh();
     run.spirit[1] = 14;
     const before = gridToRows(Qorv.Game.grid ?? []);
@@ -192,7 +186,7 @@ describe('firing special pieces', () => {
     ['paying 15 of its element', false, 15, 0],
     ['for free with the sword blessing', true, 0, 0],
   ])('fires a tapped arrow %s, clearing its row without a step', (_n, arrowFree, spirit, left) => {
-    const { rec, run } = startScenario(rowsWith([3, 3, 'q']), { arrowFree });
+    const { rec, run } = startScenario(quietWith({ '3,3': 'q' }), { arrowFree });
     bindFresh();
     run.spirit[1] = spirit;
     let paid = -1;
@@ -209,7 +203,7 @@ describe('firing special pieces', () => {
   });
 
   it('clears the arrow row in a tool move that charges no step', async () => {
-    const { run } = startScenario(rowsWith([3, 3, 'q']), { arrowFree: true });
+    const { run } = startScenario(quietWith({ '3,3': 'q' }), { arrowFree: true });
     bindFresh();
     tap(surface, 3, 3);
     await settle();
@@ -224,7 +218,11 @@ describe('firing special pieces', () => {
     ['still at the listed requirement', 80, false, true],
     ['below the listed one though above the halved one', 50, true, false],
   ])('keeps or drops the breakthrough flags when the arrow leaves an element %s', (_n, v, reqHalf, kept) => {
-    const { run } = startScenario(rowsWith([3, 3, 'q']), { canBreak: true, needSmallBreak: true, reqHalf });
+    const { run } = startScenario(quietWith({ '3,3': 'q' }), {
+      canBreak: true,
+      needSmallBreak: true,
+      reqHalf,
+    });
     bindFresh();
     for (const e of [1, 2, 3, 4, 5] as const) run.spirit[e] = v;
     vi.spyOn(Qorv.Game, 'doMove').mockImplementation(() => Promise.resolve());
@@ -234,7 +232,7 @@ describe('firing special pieces', () => {
   });
 
   it('refuses while a move chain plays, after the tap already cleared the selection', () => {
-    const { run } = startScenario(rowsWith([3, 3, 'q']), { arrowFree: true });
+    const { run } = startScenario(quietWith({ '3,3': 'q' }), { arrowFree: true });
     bindFresh();
     tap(surface, 0, 0);
     Qorv.Game.busy = true;
@@ -248,7 +246,10 @@ describe('firing special pieces', () => {
 
 describe('lifting fog', () => {
   it('lifts the fog and charges one step even while free moves are left', () => {
-    const { rec, run } = startScenario(rowsWith([5, 5, 'v']), { freeCount: 2, freeNext: true });
+    const { rec, run } = startScenario(quietWith({ '5,5': 'v' }), {
+      freeCount: 2,
+      freeNext: true,
+    });
     bindFresh();
     tap(surface, 5, 5);
     expect(Qorv.Game.grid?.[5]?.[5]?.fogged).toBe(false);
@@ -259,7 +260,7 @@ describe('lifting fog', () => {
   });
 
   it('counts the step for the mechanisms before the tribulation bookkeeping', () => {
-    const { run } = startScenario(rowsWith([5, 5, 'v']), { realm: 1, stepCount: 3 });
+    const { run } = startScenario(quietWith({ '5,5': 'v' }), { realm: 1, stepCount: 3 });
     bindFresh();
     const order: string[] = [];
     vi.spyOn(Qorv.Game, 'manageBlocks').mockImplementation(() => void order.push('mech'));
@@ -279,7 +280,7 @@ describe('lifting fog', () => {
     ],
     ['health at 0 kills first', { hp: 0 }, 1, { hp: 0, layer: 1 }],
   ])('ends like a move chain: %s', (_name, patch, deaths, after) => {
-    const { run } = startScenario(rowsWith([5, 5, 'v']), patch);
+    const { run } = startScenario(quietWith({ '5,5': 'v' }), patch);
     bindFresh();
     const death = vi.spyOn(Qorv.Game, 'onDeath').mockImplementation(() => undefined);
     tap(surface, 5, 5);
@@ -288,16 +289,8 @@ describe('lifting fog', () => {
   });
 
   it('reshuffles a board left without a valid move', () => {
-    const dead = [
-      '12345123',
-      '34512345',
-      '51234512',
-      '23451234',
-      '45123451',
-      '12345123',
-      '34512345',
-      '51234v12',
-    ];
+    // The base board without its reserve in the last row, whose one fogged piece is lifted.
+    const dead = [...BASE_ROWS.slice(0, 7), '51234v12'];
     const { rec } = startScenario(dead);
     bindFresh();
     tap(surface, 7, 5);
@@ -305,7 +298,7 @@ describe('lifting fog', () => {
   });
 
   it('refuses without a run change while busy', () => {
-    const { run } = startScenario(rowsWith([5, 5, 'v']));
+    const { run } = startScenario(quietWith({ '5,5': 'v' }));
     bindFresh();
     Qorv.Game.busy = true;
     tap(surface, 5, 5);
