@@ -23,44 +23,31 @@ export function matchCodes(grid: Grid, rows: number, cols: number, out?: Int8Arr
   return codes;
 }
 
+/** Appends the runs along one line: `len` squares from flat index `start`, `step` apart. */
+function scanLine(codes: Int8Array, start: number, step: number, len: number, runs: Run[]): void {
+  let i = 0;
+  while (i < len) {
+    const t = codes[start + i * step] ?? 0;
+    if (t === 0) {
+      i++;
+      continue;
+    }
+    let end = i + 1;
+    while (end < len && codes[start + end * step] === t) end++;
+    if (end - i >= 3) {
+      const squares: number[] = [];
+      for (let k = i; k < end; k++) squares.push(start + k * step);
+      runs.push({ type: t, squares });
+    }
+    i = end;
+  }
+}
+
+/** Every run: the rows' runs top to bottom, then the columns' runs left to right. */
 function collectRuns(codes: Int8Array, rows: number, cols: number): Run[] {
   const runs: Run[] = [];
-  for (let r = 0; r < rows; r++) {
-    let c = 0;
-    while (c < cols) {
-      const t = codes[r * cols + c] ?? 0;
-      if (t === 0) {
-        c++;
-        continue;
-      }
-      let end = c + 1;
-      while (end < cols && codes[r * cols + end] === t) end++;
-      if (end - c >= 3) {
-        const squares: number[] = [];
-        for (let k = c; k < end; k++) squares.push(r * cols + k);
-        runs.push({ type: t, squares });
-      }
-      c = end;
-    }
-  }
-  for (let c = 0; c < cols; c++) {
-    let r = 0;
-    while (r < rows) {
-      const t = codes[r * cols + c] ?? 0;
-      if (t === 0) {
-        r++;
-        continue;
-      }
-      let end = r + 1;
-      while (end < rows && codes[end * cols + c] === t) end++;
-      if (end - r >= 3) {
-        const squares: number[] = [];
-        for (let k = r; k < end; k++) squares.push(k * cols + c);
-        runs.push({ type: t, squares });
-      }
-      r = end;
-    }
-  }
+  for (let r = 0; r < rows; r++) scanLine(codes, r * cols, 1, cols, runs);
+  for (let c = 0; c < cols; c++) scanLine(codes, c, cols, rows, runs);
   return runs;
 }
 
