@@ -1,11 +1,12 @@
 // The invariants the simulator checks after every move chain and every mechanism cycle.
 import { Qorv } from '../../src/qorv';
+import { BLOCK, CRYSTAL, GHOST, isElement, SHADOW, STELE, WORMHOLE } from '../../src/core/board/cells';
 import type { Cell } from '../../src/core/board/types';
 
 /** The kinds a cell can be; exactly one must hold. */
 function kindsOf(cell: Cell): string[] {
   const kinds: string[] = [];
-  if (cell.type >= 1 && cell.type <= 5) kinds.push('piece');
+  if (isElement(cell.type)) kinds.push('piece');
   if (cell.crystal) kinds.push('crystal');
   if (cell.block) kinds.push('block');
   if (cell.wormhole) kinds.push('wormhole');
@@ -16,12 +17,12 @@ function kindsOf(cell: Cell): string[] {
 }
 
 const CODE_OF: Record<string, number> = {
-  crystal: 10,
-  block: 15,
-  wormhole: 16,
-  stele: 17,
-  ghost: 18,
-  shadow: 19,
+  crystal: CRYSTAL,
+  block: BLOCK,
+  wormhole: WORMHOLE,
+  stele: STELE,
+  ghost: GHOST,
+  shadow: SHADOW,
 };
 
 /**
@@ -31,11 +32,12 @@ const CODE_OF: Record<string, number> = {
 export function boardProblems(allowedEmpty = 0): string[] {
   const grid = Qorv.Game.grid;
   if (!grid) return ['no board'];
+  const { ROWS, COLS } = Qorv.CFG.NUM;
   const out: string[] = [];
   const empty: string[] = [];
-  if (grid.length !== 8) out.push(`board has ${grid.length} rows`);
+  if (grid.length !== ROWS) out.push(`board has ${grid.length} rows`);
   grid.forEach((row, r) => {
-    if (row.length !== 8) out.push(`row ${r} has ${row.length} cells`);
+    if (row.length !== COLS) out.push(`row ${r} has ${row.length} cells`);
     row.forEach((cell, c) => {
       const kinds = kindsOf(cell);
       if (kinds.length === 0 && cell.type === 0) empty.push(`${r},${c}`);
@@ -44,9 +46,8 @@ export function boardProblems(allowedEmpty = 0): string[] {
       const k = kinds[0];
       if (kinds.length === 1 && k && k !== 'piece' && CODE_OF[k] !== cell.type)
         out.push(`cell ${r},${c} is a ${k} with code ${cell.type}`);
-      if (cell.special && (cell.type < 1 || cell.type > 5))
-        out.push(`cell ${r},${c} carries a special off a piece`);
-      if (cell.fogged && (cell.type < 1 || cell.type > 5)) out.push(`cell ${r},${c} is fog off a piece`);
+      if (cell.special && !isElement(cell.type)) out.push(`cell ${r},${c} carries a special off a piece`);
+      if (cell.fogged && !isElement(cell.type)) out.push(`cell ${r},${c} is fog off a piece`);
     });
   });
   if (empty.length > allowedEmpty)
