@@ -101,7 +101,7 @@ function act(ctx: Ctx): 'acted' | 'stuck' {
   if (ctx.rand() < 0.15) {
     for (const id of run.equippedTools) {
       if (id === null) continue;
-      const row = Qorv.CFG.TOOLS[id as keyof typeof Qorv.CFG.TOOLS];
+      const row = Qorv.CFG.TOOLS[id];
       if (row && run.spirit[row.elem] >= G.toolCost(id) + 5) {
         G.useTool(id);
         return 'acted';
@@ -262,7 +262,7 @@ function instrument(ctx: Ctx): () => void {
   G.useTool = (id) => {
     useTool(id);
     // The crystal tool leaves the squares of shattered crystals empty until the next gravity.
-    const row = Qorv.CFG.TOOLS[id as keyof typeof Qorv.CFG.TOOLS];
+    const row = Qorv.CFG.TOOLS[id];
     if (row?.type === 'crystal') ctx.emptyBudget = countEmpty();
   };
   return () => {
