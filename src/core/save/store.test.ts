@@ -341,6 +341,13 @@ describe('daily reset', () => {
     expect(kit.storage.writes).toBe(writes + 1);
   });
 
+  it('stores a repaired record from an earlier day once, with the counters started again', () => {
+    const kit = installKit({ stored: JSON.stringify({ v: 1, daily: { date: '2025-3-4', freeUsed: 3 } }) });
+    expect(Save.load().daily).toEqual({ date: '2025-3-5', freeUsed: 0, extraAd: 0 });
+    expect([kit.storage.writes, kit.of('saveCloud').length]).toEqual([1, 1]);
+    expect(storedRecord(kit).daily).toEqual({ date: '2025-3-5', freeUsed: 0, extraAd: 0 });
+  });
+
   it('leaves the counters alone on the same day and reads nothing again', () => {
     const kit = installKit();
     const rec = Save.load();

@@ -129,8 +129,9 @@ export function load(): SaveRecord {
   const parsed = store ? parse(readText(store)) : null;
   const fresh = !isRecord(parsed) || parsed.v !== 1;
   const rec = adopt(fresh ? defaultSave() : repair(parsed));
+  // A repaired record from an earlier day gets its new day before the one write.
+  startNewDay(rec);
   persist();
-  ensureDaily();
   return rec;
 }
 
@@ -182,12 +183,16 @@ export function importData(obj: unknown): SaveRecord | null {
   return rec;
 }
 
-/** Starts the daily counters again when the local date differs from the stored one. */
+/** Starts the daily counters again when the local date differs from the stored one; answers whether it did. */
+function startNewDay(rec: SaveRecord): boolean {
+  const key = todayKey();
+  if (isRecord(rec.daily) && rec.daily.date === key) return false;
+  rec.daily = { date: key, freeUsed: 0, extraAd: 0 };
+  return true;
+}
+
+/** Starts the daily counters again on a new day and stores the record. */
 export function ensureDaily(): void {
   const rec = state.record;
-  if (!rec) return;
-  const key = todayKey();
-  if (isRecord(rec.daily) && rec.daily.date === key) return;
-  rec.daily = { date: key, freeUsed: 0, extraAd: 0 };
-  persist();
+  if (rec && startNewDay(rec)) persist();
 }
