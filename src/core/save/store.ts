@@ -91,10 +91,15 @@ function parse(text: string | null): unknown {
   }
 }
 
-/** Fills, migrates and repairs a parsed record in place, in the order the format needs. */
-function repair(rec: Rec): SaveData {
+/**
+ * Fills, migrates and repairs a parsed record in place, in the order the format needs. An
+ * imported record is bounded too; bounds apply to amounts, so that comes after the migration
+ * has taken the levels of an old-form copy apart.
+ */
+function repair(rec: Rec, imported = false): SaveData {
   const base = defaultSave();
   migrateShopLevels(rec);
+  if (imported) boundImport(rec);
   mergeDeep(base as unknown as Rec, rec);
   normalizeEquip(rec);
   normalizeCollections(rec);
@@ -175,10 +180,7 @@ function plainCopy(obj: unknown): unknown {
 export function importData(obj: unknown): SaveRecord | null {
   const copy = isRecord(obj) && obj.v === 1 ? plainCopy(obj) : undefined;
   if (!isRecord(copy)) return state.record;
-  // Bounds apply to amounts, so a copy of the old form first gets its levels apart.
-  migrateShopLevels(copy);
-  boundImport(copy);
-  const rec = adopt(repair(copy));
+  const rec = adopt(repair(copy, true));
   persist();
   return rec;
 }
