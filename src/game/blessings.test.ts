@@ -1,20 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Qorv } from '../qorv';
-import { QUIET_ROWS, scriptRandom, startScenario } from '../testing/scenario';
+import { QUIET_ROWS, choiceRow, evenSpirit, scriptRandom, startScenario } from '../testing/scenario';
 import type { ChoiceRow } from '../config';
 import type { Run } from './state';
 
 const G = (): typeof Qorv.Game => Qorv.Game;
-
-const row = (id: string): ChoiceRow => {
-  const found = Qorv.CFG.CHOICES.find((c) => c.id === id);
-  if (!found) throw new Error(`no blessing ${id}`);
-  return found;
-};
-
-function spirit(v: number): Run['spirit'] {
-  return { 1: v, 2: v, 3: v, 4: v, 5: v };
-}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -41,8 +31,8 @@ describe('applying each kind of blessing', () => {
     ['stepspirit', { stepSpirit: 0.1 }, { stepSpirit: 0.2 }, '步履生风：每步消除灵力 +10%', 'buy'],
     ['nexthalf', {}, { nexthalf: true }, '天心通明：下次突破灵力需求减半', 'buy'],
     ['crystalN', { tribExtra: -1 }, { tribExtra: -2 }, '玄雷引：下次渡劫雷晶数 -1', 'buy'],
-    ['spirit', { spirit: spirit(30) }, { spirit: spirit(60) }, '聚灵：五行灵力各 +40', 'buy'],
-    ['spirit3', { spirit: spirit(10) }, { spirit: spirit(30) }, '聚灵：五行灵力各 +20', 'buy'],
+    ['spirit', { spirit: evenSpirit(30) }, { spirit: evenSpirit(60) }, '聚灵：五行灵力各 +40', 'buy'],
+    ['spirit3', { spirit: evenSpirit(10) }, { spirit: evenSpirit(30) }, '聚灵：五行灵力各 +20', 'buy'],
     ['shield', {}, { tribShield: true }, '护体金光：下次雷晶攻击免伤', 'buy'],
     ['cheap', {}, { reqHalf: true }, '悟道：本大境界灵力需求减半', 'buy'],
     ['crystal', {}, { breakCrystalWeak: true }, '灭雷符：下次渡劫雷晶血量 -1', 'buy'],
@@ -69,7 +59,7 @@ describe('applying each kind of blessing', () => {
     ['haste2', {}, { steps: 30, startSteps: 30 }, '如沐春风：本局步数上限 +10', 'buy'],
   ])('%s', (id, before, after, toast, sound) => {
     const { rec, run } = startScenario(QUIET_ROWS, before);
-    G().applyChoice(row(id));
+    G().applyChoice(choiceRow(id));
     expect(run).toMatchObject(after);
     expect(rec.toasts()).toEqual([toast]);
     expect(rec.sounds()).toEqual([sound]);
@@ -78,7 +68,7 @@ describe('applying each kind of blessing', () => {
 
   it('opens the jade shop after a jade blessing', () => {
     const { rec } = startScenario();
-    G().applyChoice(row('jade'));
+    G().applyChoice(choiceRow('jade'));
     expect(rec.of('UI', 'showRunShop')).toEqual([[G()]]);
   });
 
@@ -88,14 +78,14 @@ describe('applying each kind of blessing', () => {
     ['at half while the realm is halved', { reqHalf: true }, 30],
   ])('caps 聚灵 %s', (_name, patch, cap) => {
     const { run } = startScenario(QUIET_ROWS, { ...patch, spirit: { 1: 0, 2: 25, 3: 50, 4: 59, 5: 70 } });
-    G().applyChoice(row('spirit'));
+    G().applyChoice(choiceRow('spirit'));
     expect(run.spirit).toEqual({ 1: Math.min(cap, 40), 2: cap, 3: cap, 4: cap, 5: cap });
   });
 
   it('gives a tool with its own toast', () => {
     const { rec, run } = startScenario();
     scriptRandom([0], 0.5);
-    G().applyChoice(row('tool'));
+    G().applyChoice(choiceRow('tool'));
     expect(run.tools).toEqual([{ toolId: 1, unlocked: true, level: 1 }]);
     expect(rec.toasts()).toEqual(['获得局内法宝「灵脉箭」']);
     expect(rec.sounds()).toEqual(['draw']);
@@ -112,7 +102,7 @@ describe('applying each kind of blessing', () => {
     const { rec } = startScenario(QUIET_ROWS, { tools });
     // Fifteen material draws (all the first key), then the tool draw (the last id).
     scriptRandom([...Array<number>(15).fill(0), 0.99], 0.5);
-    G().applyChoice(row('secret'));
+    G().applyChoice(choiceRow('secret'));
     expect(Qorv.Save.load().inv.materials.iron).toBe(15);
     expect(Qorv.Save.load().meta.materials).toBe(15);
     expect(rec.toasts()).toEqual([toast]);
@@ -129,14 +119,14 @@ describe('applying each kind of blessing', () => {
     ];
     const { rec, run } = startScenario(QUIET_ROWS, { tools });
     scriptRandom([0.6], 0.5);
-    G().applyChoice(row(id));
+    G().applyChoice(choiceRow(id));
     expect(run.tools[1]?.level).toBe(level);
     expect(rec.toasts()).toEqual([`巧匠：定风珠 升至 Lv${level}`]);
   });
 
   it('巧匠 without tools changes nothing and says nothing', () => {
     const { rec, run } = startScenario();
-    G().applyChoice(row('tool2'));
+    G().applyChoice(choiceRow('tool2'));
     expect(run.tools).toEqual([]);
     expect(rec.toasts()).toEqual([]);
     expect(rec.sounds()).toEqual([]);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Qorv } from '../qorv';
 import { crystalAt } from '../testing/fixture';
 import { advance, settle } from '../testing/play';
-import { QUIET_ROWS, scriptRandom, seedRandom, startScenario } from '../testing/scenario';
+import { QUIET_ROWS, choiceRow, scriptRandom, seedRandom, startScenario } from '../testing/scenario';
 import type { ChoiceRow } from '../config';
 import type { Run } from './state';
 
@@ -24,12 +24,6 @@ function lastOffer(rec: ReturnType<typeof startScenario>['rec']): {
   if (!last) throw new Error('no blessing offer shown');
   return { rows: last[0] as ChoiceRow[], pick: last[1] as OnPick, n: last[2] as number };
 }
-
-const row = (id: string): ChoiceRow => {
-  const found = Qorv.CFG.CHOICES.find((c) => c.id === id);
-  if (!found) throw new Error(`no blessing ${id}`);
-  return found;
-};
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -89,8 +83,8 @@ describe('minor breakthrough', () => {
     const offer = lastOffer(rec);
     expect(offer.rows.map((r) => r.id)).toEqual(['rush', 'rush2', 'secret']);
     rec.clear();
-    offer.pick(row('rush2'));
-    offer.pick(row('rush'));
+    offer.pick(choiceRow('rush2'));
+    offer.pick(choiceRow('rush'));
     expect(run).toMatchObject({ breakChosen: true, buffSteps: 15, buffMult: 2 });
     expect(rec.of('UI', 'hideModal')).toEqual([['modal-3choice']]);
     expect(rec.toasts()).toEqual(['灵力获取 ×2，持续 15 步']);
@@ -103,9 +97,9 @@ describe('minor breakthrough', () => {
     const first = lastOffer(rec);
     run.layer = 5;
     G().smallBreak();
-    first.pick(row('rush'));
+    first.pick(choiceRow('rush'));
     expect(run.breakChosen).toBe(false);
-    lastOffer(rec).pick(row('rush2'));
+    lastOffer(rec).pick(choiceRow('rush2'));
     expect(run).toMatchObject({ breakChosen: true, buffMult: 2 });
   });
 
@@ -116,7 +110,7 @@ describe('minor breakthrough', () => {
     const offer = lastOffer(rec);
     run.over = true;
     rec.clear();
-    offer.pick(row('rush'));
+    offer.pick(choiceRow('rush'));
     expect(run).toMatchObject({ breakChosen: false, buffSteps: 0 });
     expect(rec.calls).toEqual([]);
   });
@@ -125,7 +119,7 @@ describe('minor breakthrough', () => {
     const { rec, run } = startScenario(QUIET_ROWS, { layer: 2 });
     scriptRandom([0, 0, 0], 0.5);
     G().smallBreak();
-    lastOffer(rec).pick(row('haste2'));
+    lastOffer(rec).pick(choiceRow('haste2'));
     expect(run.breakChosen).toBe(false);
   });
 });
@@ -186,11 +180,11 @@ describe('major breakthrough', () => {
     G().breakThrough();
     const offer = lastOffer(rec);
     expect(offer.rows.map((r) => r.id)).toEqual(['rush', 'rush2', 'secret', 'jade', 'heal', 'steps']);
-    offer.pick([row('rush')]);
+    offer.pick([choiceRow('rush')]);
     expect(run.breakChosen).toBe(false);
     rec.clear();
-    offer.pick([row('rush2'), row('rush')]);
-    offer.pick([row('heal'), row('steps')]);
+    offer.pick([choiceRow('rush2'), choiceRow('rush')]);
+    offer.pick([choiceRow('heal'), choiceRow('steps')]);
     expect(run).toMatchObject({ breakChosen: true, buffSteps: 12, buffMult: 3 });
     expect(rec.toasts()).toEqual(['灵力获取 ×2，持续 15 步', '灵力获取 ×3，持续 12 步']);
     expect(rec.of('UI', 'hideModal')).toEqual([['modal-3choice']]);
@@ -242,7 +236,7 @@ describe('major breakthrough', () => {
       freezeAtk: true,
       tribExtra: -1,
     });
-    G().applyChoice(row('cheap'));
+    G().applyChoice(choiceRow('cheap'));
     expect(G().currentReq()).toBe(45);
     G().breakThrough();
     expect(G().currentReq()).toBe(105);

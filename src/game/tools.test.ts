@@ -2,17 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Qorv } from '../qorv';
 import { crystalAt, gridFromRows, gridToRows } from '../testing/fixture';
 import { settle } from '../testing/play';
-import { QUIET_ROWS, scriptRandom, startScenario } from '../testing/scenario';
+import { QUIET_ROWS, evenSpirit, scriptRandom, startScenario } from '../testing/scenario';
 import type { ToolEntry, Run } from './state';
 
 const G = (): typeof Qorv.Game => Qorv.Game;
 
 function owned(...ids: number[]): ToolEntry[] {
   return ids.map((toolId) => ({ toolId, unlocked: true, level: 1 }));
-}
-
-function spirit(v: number): Run['spirit'] {
-  return { 1: v, 2: v, 3: v, 4: v, 5: v };
 }
 
 afterEach(() => {
@@ -60,7 +56,7 @@ describe('firing tools that change the run', () => {
     [12, {}, { tribShield: true }, ['金钟罩：下 1 次雷晶攻击免伤']],
     [13, {}, { doubleNext: true }, ['天机盘：下 1 次消除灵力翻倍']],
   ])('tool %i', (id, before, after, toasts) => {
-    const { rec, run } = startScenario(QUIET_ROWS, { ...before, tools: owned(id), spirit: spirit(55) });
+    const { rec, run } = startScenario(QUIET_ROWS, { ...before, tools: owned(id), spirit: evenSpirit(55) });
     G().useTool(id);
     expect(run).toMatchObject(after);
     const row = Qorv.CFG.TOOLS[id]!;
@@ -79,13 +75,13 @@ describe('firing tools that change the run', () => {
     [13, [['flash', ['#ffd76a', 0.25, 0.4]]]],
     [7, []],
   ])('tool %i gives its own feedback', (id, fx) => {
-    const { rec } = startScenario(QUIET_ROWS, { tools: owned(id), spirit: spirit(55) });
+    const { rec } = startScenario(QUIET_ROWS, { tools: owned(id), spirit: evenSpirit(55) });
     G().useTool(id);
     expect(rec.calls.filter((c) => c.mod === 'FX').map((c) => [c.op, c.args])).toEqual(fx);
   });
 
   it('shows the healing text unless damage texts are switched off', () => {
-    const { rec } = startScenario(QUIET_ROWS, { tools: owned(2), spirit: spirit(99) });
+    const { rec } = startScenario(QUIET_ROWS, { tools: owned(2), spirit: evenSpirit(99) });
     G().useTool(2);
     expect(rec.of('FX', 'text')).toEqual([[166, 30, '+2 气血', '#7ee88a', 18]]);
     expect(rec.of('FX', 'spawn')).toEqual([[166, 54, '#7ee88a', 14, { size: 3, life: 0.7, up: 40 }]]);
@@ -112,7 +108,7 @@ describe('firing tools that change the run', () => {
 
   it('grows a special piece on a plain piece that is not fogged', () => {
     const rows = ['v' + 'X'.repeat(7), 'q2' + 'X'.repeat(6), ...Array<string>(6).fill('XXXXXXXX')];
-    const { rec, run } = startScenario(rows, { tools: owned(9), spirit: spirit(30) });
+    const { rec, run } = startScenario(rows, { tools: owned(9), spirit: evenSpirit(30) });
     // The one candidate (1,1), a blast (0.9), the column direction (0.7).
     scriptRandom([0.5, 0.9, 0.7], 0.5);
     G().useTool(9);
@@ -127,7 +123,7 @@ describe('firing tools that change the run', () => {
 
   it('says the board is full when no piece can grow one, and keeps the spirit spent', () => {
     const rows = ['vq' + 'X'.repeat(6), ...Array<string>(7).fill('XXXXXXXX')];
-    const { rec, run } = startScenario(rows, { tools: owned(9), spirit: spirit(30) });
+    const { rec, run } = startScenario(rows, { tools: owned(9), spirit: evenSpirit(30) });
     G().useTool(9);
     expect(rec.toasts()).toEqual(['棋盘已满，无法生成']);
     expect(run.spirit[3]).toBe(5);
@@ -136,7 +132,7 @@ describe('firing tools that change the run', () => {
 
 describe('the crystal tool', () => {
   it('takes one health from every crystal and shatters those at 1, leaving their square empty', () => {
-    const { rec, run } = startScenario(QUIET_ROWS, { tools: owned(6), spirit: spirit(50) });
+    const { rec, run } = startScenario(QUIET_ROWS, { tools: owned(6), spirit: evenSpirit(50) });
     crystalAt(G().grid!, 2, 2, [3], 1);
     crystalAt(G().grid!, 5, 5, [1, 2], 2);
     G().useTool(6);
@@ -155,7 +151,7 @@ describe('the crystal tool', () => {
   });
 
   it('says so when there is no crystal', () => {
-    const { rec, run } = startScenario(QUIET_ROWS, { tools: owned(6), spirit: spirit(50) });
+    const { rec, run } = startScenario(QUIET_ROWS, { tools: owned(6), spirit: evenSpirit(50) });
     G().useTool(6);
     expect(rec.toasts()).toEqual(['当前无雷晶可伤']);
     expect(run.spirit[4]).toBe(0);
@@ -165,7 +161,7 @@ describe('the crystal tool', () => {
 describe('clearing tools', () => {
   it('灵脉箭 clears a whole row as a tool move; a lock block at its head makes it metal', async () => {
     const rows = [...QUIET_ROWS.slice(0, 3), 'X2345123', ...QUIET_ROWS.slice(4)];
-    const { run } = startScenario(rows, { tools: owned(1), spirit: spirit(30) });
+    const { run } = startScenario(rows, { tools: owned(1), spirit: evenSpirit(30) });
     scriptRandom([3 / 8 + 0.01], 0.5);
     const move = vi.spyOn(G(), 'doMove');
     G().useTool(1);
@@ -180,7 +176,7 @@ describe('clearing tools', () => {
 
   it('离火扇 clears up to five drawn pieces, each a group of one', () => {
     const rows = ['1C2XW345', ...Array<string>(7).fill('XXXXXXXX')];
-    startScenario(rows, { tools: owned(10), spirit: spirit(30) });
+    startScenario(rows, { tools: owned(10), spirit: evenSpirit(30) });
     const move = vi.spyOn(G(), 'doMove').mockImplementation(() => Promise.resolve());
     scriptRandom([0.99, 0], 0.5);
     G().useTool(10);
@@ -195,7 +191,7 @@ describe('clearing tools', () => {
   });
 
   it('爆灵雷阵 clears the 3 × 3 square around a centre in 1 to 6', () => {
-    startScenario(QUIET_ROWS, { tools: owned(4), spirit: spirit(50) });
+    startScenario(QUIET_ROWS, { tools: owned(4), spirit: evenSpirit(50) });
     const move = vi.spyOn(G(), 'doMove').mockImplementation(() => Promise.resolve());
     scriptRandom([0, 0.99], 0.5);
     G().useTool(4);
@@ -211,7 +207,7 @@ describe('clearing tools', () => {
     ['every piece of the drawn element', QUIET_ROWS, QUIET_ROWS.join('').split('1').length - 1],
     ['nothing when no piece has it (spirit spent)', QUIET_ROWS.map((r) => r.replace(/1/g, '2')), 0],
   ])('混元珠 clears %s', (_name, rows, n) => {
-    const { run } = startScenario(rows, { tools: owned(3), spirit: spirit(50) });
+    const { run } = startScenario(rows, { tools: owned(3), spirit: evenSpirit(50) });
     const move = vi.spyOn(G(), 'doMove').mockImplementation(() => Promise.resolve());
     scriptRandom([0], 0.5);
     G().useTool(3);
@@ -239,7 +235,7 @@ describe('clearing tools', () => {
 
 describe('refusals', () => {
   it('says which element is short and spends nothing', () => {
-    const { rec, run } = startScenario(QUIET_ROWS, { tools: owned(4), spirit: spirit(49) });
+    const { rec, run } = startScenario(QUIET_ROWS, { tools: owned(4), spirit: evenSpirit(49) });
     G().useTool(4);
     expect(rec.toasts()).toEqual(['火灵力不足']);
     expect(rec.sounds()).toEqual(['reject']);
@@ -251,14 +247,14 @@ describe('refusals', () => {
     ['a tool not owned', 2, {}],
     ['a run that is over', 5, { over: true }],
   ])('does nothing for %s', (_name, id, patch) => {
-    const { rec, run } = startScenario(QUIET_ROWS, { tools: owned(5), spirit: spirit(50), ...patch });
+    const { rec, run } = startScenario(QUIET_ROWS, { tools: owned(5), spirit: evenSpirit(50), ...patch });
     G().useTool(id);
     expect(rec.calls).toEqual([]);
     expect(run.spirit[5]).toBe(50);
   });
 
   it('does nothing while a move chain plays', () => {
-    const { rec } = startScenario(QUIET_ROWS, { tools: owned(5), spirit: spirit(50) });
+    const { rec } = startScenario(QUIET_ROWS, { tools: owned(5), spirit: evenSpirit(50) });
     G().busy = true;
     G().useTool(5);
     expect(rec.calls).toEqual([]);
@@ -271,7 +267,7 @@ describe('refusals', () => {
   ])('keeps or drops the breakthrough flags when the cost leaves an element %s', (_n, v, reqHalf, kept) => {
     const { run } = startScenario(QUIET_ROWS, {
       tools: owned(5),
-      spirit: spirit(v),
+      spirit: evenSpirit(v),
       canBreak: true,
       needSmallBreak: true,
       reqHalf,
@@ -286,7 +282,7 @@ describe('the jade shop', () => {
   it.each<[string, Partial<Run>, Partial<Run>]>([
     ['steps', { jade: 40, steps: 18, startSteps: 20 }, { jade: 15, steps: 23, startSteps: 23 }],
     ['heal', { jade: 40, hp: 1, maxHp: 6 }, { jade: 25, hp: 6 }],
-    ['spirit', { jade: 10, spirit: spirit(50) }, { jade: 0, spirit: spirit(80) }],
+    ['spirit', { jade: 10, spirit: evenSpirit(50) }, { jade: 0, spirit: evenSpirit(80) }],
     ['tool', { jade: 30 }, { jade: 0, tools: owned(1) }],
   ])('sells %s', (id, before, after) => {
     const { rec, run } = startScenario(QUIET_ROWS, before);
@@ -306,7 +302,7 @@ describe('the jade shop', () => {
   });
 
   it('lets 聚灵幡 set an element lifted past the requirement back down to it', () => {
-    const { run } = startScenario(QUIET_ROWS, { jade: 10, spirit: spirit(50), tools: owned(7) });
+    const { run } = startScenario(QUIET_ROWS, { jade: 10, spirit: evenSpirit(50), tools: owned(7) });
     G().buyRunShop('spirit');
     expect(run.spirit[2]).toBe(80);
     G().useTool(7);

@@ -5,7 +5,8 @@ import { Qorv } from '../qorv';
 import { installHeadless } from '../headless';
 import { installRecorder, type Recorder } from './recorder';
 import { gridFromRows } from './fixture';
-import type { Run } from '../game/state';
+import type { ChoiceRow } from '../config';
+import type { ElemSpirit, Run } from '../game/state';
 import type { BoardPointerEvent, InputSurface } from '../game/types';
 import { chainOps } from '../game/chain';
 import { tribOps } from '../game/tribulation';
@@ -71,6 +72,18 @@ export function startScenario(
   Object.assign(run, patch);
   rec.clear();
   return { rec, run };
+}
+
+/** The same spirit `v` in every element. */
+export function evenSpirit(v: number): ElemSpirit {
+  return { 1: v, 2: v, 3: v, 4: v, 5: v };
+}
+
+/** The blessing row with the given id (a test that names a missing one fails at once). */
+export function choiceRow(id: string): ChoiceRow {
+  const found = Qorv.CFG.CHOICES.find((c) => c.id === id);
+  if (!found) throw new Error(`no blessing ${id}`);
+  return found;
 }
 
 /**
