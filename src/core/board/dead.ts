@@ -7,7 +7,6 @@ import { hasValidMove } from './validmove';
 import type { Cell, Grid, Pos, RandomSource } from './types';
 
 export { hasValidMove, hasValidMoveLiteral } from './validmove';
-export { shuffle } from './rng';
 
 const FIRST_ATTEMPTS = 60;
 const FURTHER_ATTEMPTS = 200;
