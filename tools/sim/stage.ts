@@ -1,7 +1,7 @@
 // The simulated player's side of the screen: presentation stand-ins that answer every dialog the
 // way a player's tap would, in a later turn (the answers wait in a queue the driver drains
 // between frames), and tell the driver what the run controller showed.
-import { Qorv } from '../../src/qorv';
+import { Qorv, installModules } from '../../src/qorv';
 import { headlessPresentation } from '../../src/headless';
 import { silent, type AdsModule, type ReviveDialogOpts, type UIModule } from '../../src/presentation';
 import type { ChoiceRow } from '../../src/config';
@@ -50,11 +50,10 @@ export function pickChoices(choices: readonly ChoiceRow[], n: number, rand: () =
   return scored.slice(0, n).map((s) => s.c);
 }
 
-/** Installs the answering stand-ins on the namespace and returns their stage. */
+/** Installs the answering stand-ins, and silent ones for the other presentation modules. */
 export function installStage(rand: () => number): Stage {
   const pending: (() => void)[] = [];
   const log: StageLog = { settles: 0, choices: 0, revives: 0 };
-  const base = headlessPresentation();
   const ui: Partial<UIModule> = {
     showChoice: (choices, onPick, maxPick) => {
       const n = maxPick ?? 1;
@@ -83,16 +82,12 @@ export function installStage(rand: () => number): Stage {
       log.settles++;
     },
   };
-  Qorv.UI = silent<UIModule>(ui);
-  Qorv.Ads = silent<AdsModule>({
+  const ads: Partial<AdsModule> = {
     show: (reward) => {
       pending.push(reward);
     },
-  });
-  Qorv.FX = base.FX;
-  Qorv.SFX = base.SFX;
-  Qorv.Render = base.Render;
-  Qorv.Platform = base.Platform;
+  };
+  installModules({ ...headlessPresentation(), UI: silent<UIModule>(ui), Ads: silent<AdsModule>(ads) });
   return {
     pending,
     log,
