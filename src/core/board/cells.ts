@@ -102,6 +102,11 @@ function isSetNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v) && v !== 0;
 }
 
+/** A crystal's hit set: its list, or the one element `crystalElem` when it has none. */
+export function hitSet(o: Cell): readonly number[] {
+  return o.crystalElems ?? [o.crystalElem];
+}
+
 /** A lock block, wormhole, stele, shadow or ghost: never swapped, never drawn into a chain. */
 export function isLocked(o: Cell | null | undefined): boolean {
   return !!o && (o.block || o.wormhole || o.stele || o.shadow || o.ghost);

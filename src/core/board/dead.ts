@@ -1,6 +1,6 @@
 // Reshuffling a dead board: the movable pieces are permuted until some swap makes a group again,
 // while crystals and locked cells stay where they are.
-import { cell, cellAt, crystalCell, dims, isLocked } from './cells';
+import { cell, cellAt, crystalCell, dims, hitSet, isLocked } from './cells';
 import { random } from '../../host';
 import { shuffle } from './rng';
 import { hasValidMove } from './validmove';
@@ -20,8 +20,7 @@ export function reshuffleWith(grid: Grid, rng: RandomSource, valid: (grid: Grid)
     for (let c = 0; c < cols; c++) {
       const o = cellAt(grid, r, c);
       if (!o) continue;
-      if (o.crystal)
-        crystals.push({ r, c, elems: [...(o.crystalElems ?? [o.crystalElem])], hp: o.crystalHp });
+      if (o.crystal) crystals.push({ r, c, elems: [...hitSet(o)], hp: o.crystalHp });
       else if (!isLocked(o)) positions.push({ r, c });
     }
   }

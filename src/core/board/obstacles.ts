@@ -8,6 +8,7 @@ import {
   crystalCell,
   dims,
   emptyCell,
+  hitSet,
   isElement,
   isLocked,
   onBoard,
@@ -52,11 +53,6 @@ export function spawnCrystal(
 /** Replaces a uniformly chosen plain element piece with a lock block; its position, or undefined. */
 export function spawnBlock(grid: Grid, rng: RandomSource = random): Pos | undefined {
   return placeOnPlainPiece(grid, rng, blockCell);
-}
-
-/** A crystal's hit set: its list, or the one element `crystalElem` when it has none. */
-function hitSet(o: Cell): number[] {
-  return o.crystalElems ?? [o.crystalElem];
 }
 
 /** The crystals on the board in row-major order. */
