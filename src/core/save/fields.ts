@@ -1,7 +1,7 @@
 // The last repair step: every field the game reads gets the type it is read as. A record, list
 // or number in the wrong shape would otherwise reach callers that change it in place or
 // compute with it (a settings number cannot take a flag, a text counter turns sums into text).
-import { clampInt } from './repair';
+import { clampInt, nonNegative, wholeAtLeast } from './repair';
 import { PERM_FIELDS, SHOP_IDS } from './defaults';
 import { shopMax } from './shop';
 import { isFiniteNumber, isRecord, MATERIAL_KEYS, type Rec, type SaveData } from './types';
@@ -14,10 +14,6 @@ const NAME_MAX = 8;
 function recordAt(rec: Rec, key: string, def: unknown): Rec {
   if (!isRecord(rec[key])) rec[key] = def;
   return rec[key] as Rec;
-}
-
-function count(x: unknown): number {
-  return isFiniteNumber(x) && x >= 0 ? Math.floor(x) : 0;
 }
 
 function fixSettings(s: Rec): void {
@@ -35,7 +31,7 @@ function fixPlayer(p: Rec, base: SaveData): void {
 
 function fixMeta(m: Rec, base: SaveData): void {
   for (const key of Object.keys(base.meta)) {
-    m[key] = key === 'bestRealm' ? clampInt(m[key], -1, 8) : count(m[key]);
+    m[key] = key === 'bestRealm' ? clampInt(m[key], -1, 8) : wholeAtLeast(m[key], 0);
   }
   if (m.bestFlySteps !== undefined) {
     if (isFiniteNumber(m.bestFlySteps) && m.bestFlySteps >= 0) m.bestFlySteps = Math.floor(m.bestFlySteps);
@@ -67,12 +63,12 @@ export function normalizeFields(rec: Rec, base: SaveData): void {
   fixSettings(recordAt(rec, 'settings', base.settings));
   fixPlayer(recordAt(rec, 'player', base.player), base);
   const perm = recordAt(rec, 'perm', base.perm);
-  for (const key of PERM_FIELDS) perm[key] = isFiniteNumber(perm[key]) && perm[key] >= 0 ? perm[key] : 0;
+  for (const key of PERM_FIELDS) perm[key] = nonNegative(perm[key]);
   fixMeta(recordAt(rec, 'meta', base.meta), base);
   const inv = recordAt(rec, 'inv', base.inv);
-  inv.spirit = count(inv.spirit);
+  inv.spirit = wholeAtLeast(inv.spirit, 0);
   const mats = recordAt(inv, 'materials', base.inv.materials);
-  for (const key of MATERIAL_KEYS) mats[key] = count(mats[key]);
+  for (const key of MATERIAL_KEYS) mats[key] = wholeAtLeast(mats[key], 0);
   fixEquipSlots(rec.equip as Rec);
   const daily = recordAt(rec, 'daily', base.daily);
   // A date that is no text belongs to no day: the daily check starts the counters again.

@@ -11,6 +11,16 @@ export function clampInt(value: unknown, low: number, high: number): number {
   return Math.min(high, Math.max(low, Math.floor(value)));
 }
 
+/** A finite number of at least 0 as it is; anything else gives 0. */
+export function nonNegative(x: unknown): number {
+  return isFiniteNumber(x) && x >= 0 ? x : 0;
+}
+
+/** A finite number of at least `low`, rounded down; anything else gives `low`. */
+export function wholeAtLeast(x: unknown, low: number): number {
+  return isFiniteNumber(x) && x >= low ? Math.floor(x) : low;
+}
+
 /**
  * Fills `obj` from `base` field by field: a missing or null field takes the default, two records
  * are filled inside, any other stored value stays as it is. Fields only `obj` has stay too.
@@ -44,8 +54,7 @@ function repairItem(item: unknown): item is Rec {
   if (!isRecord(item)) return false;
   if (typeof item.uid !== 'string' || item.uid === '') return false;
   if (!isWhole(item.rar, 0, 4) || !isWhole(item.elem, 1, 5)) return false;
-  const level = item.level;
-  item.level = isFiniteNumber(level) && level >= 1 ? Math.min(10, Math.floor(level)) : 1;
+  item.level = Math.min(10, wholeAtLeast(item.level, 1));
   if (typeof item.name !== 'string') {
     item.name = typeof item.defId === 'string' && item.defId !== '' ? item.defId : '法宝';
   }
@@ -88,26 +97,22 @@ export function normalizeEquip(rec: Rec): void {
       slot === null || slot === undefined || (typeof slot === 'string' && given.has(slot)) ? slot : null,
     );
   }
-  for (const key of ['fragments', 'pity']) {
-    const value = equip[key];
-    equip[key] = isFiniteNumber(value) && value >= 0 ? Math.floor(value) : 0;
-  }
+  equip.fragments = wholeAtLeast(equip.fragments, 0);
+  equip.pity = wholeAtLeast(equip.pity, 0);
 }
 
 /** One leaderboard entry repaired in place. */
 function repairEntry(e: Rec): void {
   const rar = e.bestEquipRar;
   e.bestEquipRar = isFiniteNumber(rar) && rar >= -1 && rar <= 4 ? Math.floor(rar) : -1;
-  const lvl = e.bestEquipLevel;
-  e.bestEquipLevel = isFiniteNumber(lvl) && lvl >= 1 ? Math.floor(lvl) : 1;
-  const steps = e.stepsSpent;
-  e.stepsSpent = isFiniteNumber(steps) && steps >= 0 ? Math.floor(steps) : 0;
+  e.bestEquipLevel = wholeAtLeast(e.bestEquipLevel, 1);
+  e.stepsSpent = wholeAtLeast(e.stepsSpent, 0);
   e.win = e.win === true;
   if (typeof e.name !== 'string') e.name = '道友';
   e.realmIdx = clampInt(e.realmIdx, 0, 8);
   e.layer = clampInt(e.layer, 1, 99);
-  e.spirit = isFiniteNumber(e.spirit) && e.spirit >= 0 ? e.spirit : 0;
-  e.combo = isFiniteNumber(e.combo) && e.combo >= 0 ? Math.floor(e.combo) : 0;
+  e.spirit = nonNegative(e.spirit);
+  e.combo = wholeAtLeast(e.combo, 0);
   if (!isFiniteNumber(e.ts)) e.ts = 0;
 }
 
@@ -144,10 +149,6 @@ export function normalizeCollections(rec: Rec): void {
 
 const SPIRIT_IMPORT_MAX = 999_999_999;
 const PERM_IMPORT_MAX = 999;
-
-function nonNegative(x: unknown): number {
-  return isFiniteNumber(x) && x >= 0 ? x : 0;
-}
 
 /** Bounds an imported record's stones, lifetime gains, best combo and permanent values. */
 export function boundImport(obj: Rec): void {
