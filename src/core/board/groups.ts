@@ -110,6 +110,11 @@ export function findGroups(grid: Grid): Group[] {
   return groups;
 }
 
+/** The well-formed groups of a list handed in: records with a list of cells. */
+export function groupList(groups: readonly Group[]): readonly Group[] {
+  return asList(groups).filter((g) => !!g && typeof g === 'object' && Array.isArray(g.cells));
+}
+
 const NEIGHBOURS: readonly (readonly [number, number])[] = [
   [-1, 0],
   [0, -1],

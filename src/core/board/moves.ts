@@ -13,7 +13,7 @@ import {
   swapCells,
 } from './cells';
 import { makeCellAvoiding } from './generate';
-import { findGroups } from './groups';
+import { findGroups, groupList } from './groups';
 import { random } from '../../host';
 import type {
   FallMove,
@@ -75,7 +75,7 @@ function newSpecial(g: Group, opts: ResolveOpts | undefined): number {
 export function resolve(grid: Grid, groups: readonly Group[], opts?: ResolveOpts): Resolution {
   const { rows, cols } = dims(grid);
   const n = rows * cols;
-  const list = asList(groups).filter((g) => !!g && typeof g === 'object' && Array.isArray(g.cells));
+  const list = groupList(groups);
   const queued = new Uint8Array(n);
   const cleared = new Uint8Array(n);
   const queue: number[] = [];

@@ -13,6 +13,7 @@ import {
   isLocked,
   onBoard,
 } from './cells';
+import { groupList } from './groups';
 import { random } from '../../host';
 import { randInt } from './rng';
 import type { Cell, CrystalInfo, Grid, Group, Pos, RandomSource } from './types';
@@ -70,10 +71,6 @@ export function findCrystals(grid: Grid): CrystalInfo[] {
 
 function isNeighbour(p: Pos, r: number, c: number): boolean {
   return Math.abs(p.r - r) + Math.abs(p.c - c) === 1;
-}
-
-function groupList(groups: readonly Group[]): readonly Group[] {
-  return asList(groups).filter((g) => !!g && typeof g === 'object' && Array.isArray(g.cells));
 }
 
 /**
