@@ -32,7 +32,7 @@ function parseArgs(argv: string[]): Args {
   return args;
 }
 
-export function formatSummary(s: SimSummary): string {
+function formatSummary(s: SimSummary): string {
   const lines = [
     `runs         ${s.runs}`,
     `moves        ${s.moves}`,
@@ -47,7 +47,7 @@ export function formatSummary(s: SimSummary): string {
   const top = Math.max(1, ...s.realmHistogram);
   s.realmHistogram.forEach((n, realm) => {
     const bar = '#'.repeat(Math.round((40 * n) / top));
-    lines.push(`  ${String(realm).padStart(1)} ${String(n).padStart(6)} ${bar}`);
+    lines.push(`  ${realm} ${String(n).padStart(6)} ${bar}`);
   });
   for (const p of s.problems.slice(0, 10)) lines.push(`  ! ${p}`);
   return lines.join('\n');

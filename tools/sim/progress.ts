@@ -1,8 +1,7 @@
 // The player's lasting progress in the simulator: a fresh in-memory save record, shopping and
 // forging between runs, and the check that the stored text reloads to the record in memory.
 import { Qorv } from '../../src/qorv';
-import { memoryStorage, type KeyValueStorage } from '../../src/host';
-import { random } from '../../src/host';
+import { memoryStorage, random, type KeyValueStorage } from '../../src/host';
 
 export interface SaveHandle {
   storage: KeyValueStorage;
