@@ -39,8 +39,6 @@ export interface QorvNamespace {
   Main: MainModule;
 }
 
-export type ModuleName = keyof QorvNamespace;
-
 /** The namespace record; empty until a composition root installs the modules. */
 export const Qorv = {} as QorvNamespace;
 
