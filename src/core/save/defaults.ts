@@ -1,6 +1,13 @@
 // The default save record and its date key.
 import { now, random, today } from '../../host';
-import type { PermField, SaveData, SaveMeta, ShopUpgradeId } from './types';
+import {
+  MATERIAL_KEYS,
+  type PermField,
+  type SaveData,
+  type SaveEquip,
+  type SaveMeta,
+  type ShopUpgradeId,
+} from './types';
 
 /** The local date of `d` (or of now) as "Y-M-D" without leading zeros. */
 export function todayKey(d?: Date): string {
@@ -65,6 +72,11 @@ function zeros<K extends string>(keys: readonly K[]): Record<K, number> {
   return out;
 }
 
+/** Equipment with no items, five empty slots, no fragments and pity 0. */
+export function emptyEquip(): SaveEquip {
+  return { owned: [], equipped: [null, null, null, null, null], fragments: 0, pity: 0 };
+}
+
 /** A fresh record with every default: a new uid, today's date, five empty slots. */
 export function defaultSave(): SaveData {
   return {
@@ -82,8 +94,8 @@ export function defaultSave(): SaveData {
     perm: zeros(PERM_FIELDS),
     meta: defaultMeta(),
     ach: [],
-    inv: { spirit: 0, materials: { iron: 0, wood: 0, water: 0, fire: 0, earth: 0, immortal: 0 } },
-    equip: { owned: [], equipped: [null, null, null, null, null], fragments: 0, pity: 0 },
+    inv: { spirit: 0, materials: zeros(MATERIAL_KEYS) },
+    equip: emptyEquip(),
     daily: { date: todayKey(), freeUsed: 0, extraAd: 0 },
     leaderboard: [],
     nextRunBuff: null,

@@ -4,6 +4,7 @@ import { Qorv } from '../../qorv';
 import type { EquipTemplate } from '../../config/types';
 import { isFiniteNumber, isRecord, type Rec } from './types';
 import { compareEntries, LEADERBOARD_MAX } from './leaderboard';
+import { emptyEquip } from './defaults';
 
 /** A whole number within [low, high]: fractions round down; anything that is no number gives low. */
 export function clampInt(value: unknown, low: number, high: number): number {
@@ -43,10 +44,6 @@ function templates(): readonly EquipTemplate[] {
 
 function isWhole(x: unknown, low: number, high: number): x is number {
   return Number.isInteger(x) && (x as number) >= low && (x as number) <= high;
-}
-
-function emptyEquip(): Rec {
-  return { owned: [], equipped: [null, null, null, null, null], fragments: 0, pity: 0 };
 }
 
 /** Repairs one owned item in place; answers false when it is to be dropped. */
