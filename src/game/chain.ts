@@ -7,7 +7,7 @@ import type { Anim, AnimKind, Run } from './state';
 import type { ChainOps, GameModule } from './types';
 import { StaleChain, assertLive, newRun, pieceTypes } from './run';
 import { endOfChainChecks } from './endchecks';
-import { realmRow } from './runhelp';
+import { actionTarget, realmRow } from './runhelp';
 import { runWave } from './wave';
 
 const G = (): GameModule => Qorv.Game;
@@ -105,16 +105,16 @@ export const chainOps: ChainOps = {
   },
 
   doSwap(a: Pos, b: Pos): void {
-    const g = G();
-    if (g.busy || !g.run || g.run.over || !g.grid) return;
-    const res = Qorv.Board.trySwap(g.grid, a, b, pieceTypes(), random);
+    const live = actionTarget();
+    if (!live) return;
+    const res = Qorv.Board.trySwap(live.grid, a, b, pieceTypes(), random);
     if (!res.ok) {
       if (res.reason === 'crystal') Qorv.UI.toast('雷晶不可交换！');
       Qorv.SFX.play('reject');
       Qorv.FX.shake(res.reason === 'crystal' ? 3 : 2);
       return;
     }
-    g._lastTapKey = null;
+    G()._lastTapKey = null;
     // doMove catches and logs every error of its chain, so its promise never rejects.
     void G().doMove(res);
   },

@@ -4,7 +4,7 @@
 import { Qorv } from '../qorv';
 import type { Pos } from '../core/board/types';
 import type { BoardPointerEvent, GameModule, InputOps, InputSurface } from './types';
-import { cellAt, centre, dims, dropBreakFlagsIfShort, elemName, spiritOf, setSpirit } from './runhelp';
+import { actionTarget, cellAt, centre, dims, elemName, spendSpirit } from './runhelp';
 import { endOfChainChecks } from './endchecks';
 
 const G = (): GameModule => Qorv.Game;
@@ -54,12 +54,6 @@ function onBoard(p: Pos): boolean {
   return p.r >= 0 && p.r < rows && p.c >= 0 && p.c < cols;
 }
 
-/** Whether a live run can take a board-changing action now. */
-function canAct(): boolean {
-  const g = G();
-  return !g.busy && !!g.run && !!g.grid && !g.run.over;
-}
-
 export const inputOps: InputOps = {
   bindInput(s: InputSurface): void {
     surface = s;
@@ -75,27 +69,22 @@ export const inputOps: InputOps = {
   },
 
   useSpecialAt(r: number, c: number): void {
-    const g = G();
-    if (!canAct() || !g.run) return;
-    const run = g.run;
-    const cell = cellAt(g.grid, r, c);
+    const live = actionTarget();
+    if (!live) return;
+    const { run, grid } = live;
+    const cell = cellAt(grid, r, c);
     if (!cell || cell.special === 0 || cell.crystal) return;
-    if (cell.special === Qorv.CFG.SPEC.ARROW && !run.arrowFree) {
-      const e = cell.type;
-      if (spiritOf(run, e) < ARROW_COST) {
-        Qorv.UI.toast(`${elemName(e)}灵力不足，无法激活灵脉箭（需 ${ARROW_COST}）`);
-        Qorv.SFX.play('reject');
-        return;
-      }
-      setSpirit(run, e, spiritOf(run, e) - ARROW_COST);
-      dropBreakFlagsIfShort(run);
+    if (cell.special === Qorv.CFG.SPEC.ARROW && !run.arrowFree && !spendSpirit(run, cell.type, ARROW_COST)) {
+      Qorv.UI.toast(`${elemName(cell.type)}灵力不足，无法激活灵脉箭（需 ${ARROW_COST}）`);
+      Qorv.SFX.play('reject');
+      return;
     }
     const type = cell.type >= 1 && cell.type <= 5 ? cell.type : 1;
     const p = centre({ r, c });
     Qorv.FX.ringFx(p.x, p.y, '#ffd76a', 70, 0.4);
     Qorv.FX.spawn(p.x, p.y, '#ffd76a', 12, { size: 3, life: 0.5 });
     Qorv.SFX.play('buy');
-    void g.doMove({ ok: true, groups: [{ type, cells: [{ r, c }], size: 1 }], tool: true });
+    void G().doMove({ ok: true, groups: [{ type, cells: [{ r, c }], size: 1 }], tool: true });
   },
 
   onPointerDown(ev: BoardPointerEvent): void {
@@ -187,10 +176,11 @@ export const inputOps: InputOps = {
 
   liftFog(r: number, c: number): void {
     const g = G();
-    if (!canAct() || !g.run) return;
-    const cell = cellAt(g.grid, r, c);
+    const live = actionTarget();
+    if (!live) return;
+    const { run, grid } = live;
+    const cell = cellAt(grid, r, c);
     if (!cell?.fogged) return;
-    const run = g.run;
     cell.fogged = false;
     clearSelection();
     run.steps -= 1;

@@ -1,5 +1,5 @@
-// Small helpers shared by the input, mechanism, breakthrough and tool operations of the run
-// controller: realm rows, element names, spirit checks and board geometry.
+// Small helpers shared by the operations of the run controller: realm rows, element names,
+// the guard of board actions, spirit payments and board geometry.
 import { Qorv } from '../qorv';
 import { random } from '../host';
 import type { Cell, Grid, Pos } from '../core/board/types';
@@ -24,25 +24,36 @@ export function draw(n: number): number {
   return Math.floor(random() * n);
 }
 
+/**
+ * The run and its board when a board-changing action (a swap, a special piece, a fog lift, a
+ * tool) may start now: no move chain busy and the run not over; else null.
+ */
+export function actionTarget(): { run: Run; grid: Grid } | null {
+  const g = Qorv.Game;
+  const { run, grid } = g;
+  return !g.busy && run && grid && !run.over ? { run, grid } : null;
+}
+
 /** The spirit of one element (0 for anything that is no element). */
-export function spiritOf(run: Run, e: number): number {
+function spiritOf(run: Run, e: number): number {
   return e >= 1 && e <= 5 ? run.spirit[e as keyof ElemSpirit] : 0;
 }
 
-export function setSpirit(run: Run, e: number, v: number): void {
-  if (e >= 1 && e <= 5) run.spirit[e as keyof ElemSpirit] = v;
-}
-
 /**
- * After spirit was spent: when some element fell below the realm's listed (unhalved)
- * requirement, the breakthrough flags drop; the next frame raises them again if still due.
+ * Pays `cost` of one element's spirit when there is that much; answers whether it paid. When
+ * some element is left below the realm's listed (unhalved) requirement, the breakthrough flags
+ * drop; the next frame raises them again if still due.
  */
-export function dropBreakFlagsIfShort(run: Run): void {
+export function spendSpirit(run: Run, e: number, cost: number): boolean {
+  const have = spiritOf(run, e);
+  if (have < cost) return false;
+  if (e >= 1 && e <= 5) run.spirit[e as keyof ElemSpirit] = have - cost;
   const req = realmRow(run.realm)?.req ?? 0;
-  if (ELEMENTS.some((e) => run.spirit[e] < req)) {
+  if (ELEMENTS.some((x) => run.spirit[x] < req)) {
     run.canBreak = false;
     run.needSmallBreak = false;
   }
+  return true;
 }
 
 /** The tribulation record as it stands outside a tribulation. */

@@ -2,7 +2,7 @@
 // bar, firing them for spirit of their element, and buying goods for jade.
 import { Qorv } from '../qorv';
 import type { AddToolResult, GameModule, ToolOps } from './types';
-import { ELEMENTS, dropBreakFlagsIfShort, elemName, setSpirit, spiritOf } from './runhelp';
+import { ELEMENTS, actionTarget, elemName, spendSpirit } from './runhelp';
 import { randomToolId } from './blessings';
 import { TOOL_EFFECTS } from './tooleffects';
 
@@ -41,19 +41,15 @@ export const toolOps: ToolOps = {
   },
 
   useTool(toolId: number): void {
-    const g = G();
-    const run = g.run;
-    if (g.busy || !run || run.over || !g.grid) return;
+    const run = actionTarget()?.run;
+    if (!run) return;
     const row = Qorv.CFG.TOOLS[toolId];
     if (!row || !run.tools.some((t) => t.toolId === toolId)) return;
-    const need = g.toolCost(toolId);
-    if (spiritOf(run, row.elem) < need) {
+    if (!spendSpirit(run, row.elem, G().toolCost(toolId))) {
       Qorv.UI.toast(`${elemName(row.elem)}灵力不足`);
       Qorv.SFX.play('reject');
       return;
     }
-    setSpirit(run, row.elem, spiritOf(run, row.elem) - need);
-    dropBreakFlagsIfShort(run);
     Qorv.SFX.play('toolcast');
     const effect = (TOOL_EFFECTS as Partial<Record<string, (r: typeof run) => boolean>>)[row.type];
     const ranChain = effect ? effect(run) : false;
