@@ -1,6 +1,7 @@
 // Ach: achievements decided from the lifetime counters and paid the moment they are reached.
 import { Qorv } from '../../qorv';
 import type { AchCounters, AchRow } from '../../config/types';
+import { addSpiritTo } from '../save/counters';
 import type { SaveData } from '../save/types';
 import type { PlatformModule, SFXModule, UIModule } from '../../presentation';
 import { fireAndForget } from '../detach';
@@ -31,8 +32,7 @@ function checkAndReward(): ReachedAch[] {
   const reached = checkAll(countersFromMeta(save), save.ach);
   for (const a of reached) {
     save.ach.push(a.id);
-    save.inv.spirit += a.reward;
-    save.meta.spiritEarned += a.reward;
+    addSpiritTo(save, a.reward);
     fireAndForget(() => Qorv.UI.toast(`成就达成：${a.name}  +${a.reward} 灵石`, true));
     fireAndForget(() => ns.SFX?.play('ach'));
     const platform = ns.Platform;

@@ -1,6 +1,7 @@
 // Owned items: their stats, the five slots, upgrades and smelting.
 import { Qorv } from '../../qorv';
 import type { MaterialKey } from '../../config/types';
+import { addSpiritTo } from '../save/counters';
 import type { EquipItem, SaveData } from '../save/types';
 import type { EquipStats, SmeltResult, UpgradeCost } from './types';
 
@@ -118,8 +119,7 @@ export function smelt(save: SaveData, uid: string): SmeltResult | null {
   const frag = Qorv.CFG.RARITY[item.rar]?.frag ?? 0;
   const spirit = 20 + 10 * item.rar;
   save.equip.fragments += frag;
-  save.inv.spirit += spirit;
-  save.meta.spiritEarned += spirit;
+  addSpiritTo(save, spirit);
   save.meta.smelts += 1;
   return { frag, spirit };
 }
