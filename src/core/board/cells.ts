@@ -18,6 +18,11 @@ export const SPEC: Readonly<{ ARROW: 11; ORB: 12; BLAST: 13 }> = Object.freeze({
 /** The element codes used when a caller hands in no element list. */
 export const ELEMENT_CODES: readonly number[] = Object.freeze([1, 2, 3, 4, 5]);
 
+/** The element list handed in, or ELEMENT_CODES for anything that is not a list. */
+export function elementList(types: readonly number[] | null | undefined): readonly number[] {
+  return Array.isArray(types) ? types : ELEMENT_CODES;
+}
+
 /** A fresh empty square. */
 export function emptyCell(): Cell {
   return {

@@ -1,6 +1,6 @@
 // A fresh board, and the piece chosen for one square so that it never completes a three with
 // the two squares to its left or the two above (used by generation and by gravity's refill).
-import { asList, cell, cellAt, ELEMENT_CODES, emptyCell } from './cells';
+import { cell, cellAt, ELEMENT_CODES, elementList, emptyCell } from './cells';
 import { hasValidMove, reshuffle } from './dead';
 import { makeRng, pickAmong, pickOther, randomType } from './rng';
 import type { Cell, Grid, RandomSource } from './types';
@@ -54,7 +54,7 @@ export function createGrid(
   rng?: RandomSource,
 ): Grid {
   const source = rng ?? makeRng();
-  const list: readonly number[] = Array.isArray(types) ? asList<number>(types) : ELEMENT_CODES;
+  const list = elementList(types);
   const nr = size(rows);
   const nc = size(cols);
   const grid: Grid = [];

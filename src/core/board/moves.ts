@@ -1,11 +1,11 @@
 // Moves: the swap test, the clearing of groups with chained special effects and new special
 // pieces, and gravity with refill.
 import {
-  asList,
   cell,
   cellAt,
   dims,
   ELEMENT_CODES,
+  elementList,
   emptyCell,
   isLocked,
   onBoard,
@@ -156,7 +156,7 @@ export function applyGravity(
   rng: RandomSource = random,
 ): FallMove[] {
   const { rows, cols } = dims(grid);
-  const list: readonly number[] = Array.isArray(types) ? asList<number>(types) : ELEMENT_CODES;
+  const list = elementList(types);
   const moves: FallMove[] = [];
   for (let c = 0; c < cols; c++) {
     let write = rows - 1;
