@@ -7,20 +7,17 @@ import type { Anim, AnimKind, Run } from './state';
 import type { ChainOps, GameModule } from './types';
 import { StaleChain, assertLive, newRun, pieceTypes } from './run';
 import { endOfChainChecks } from './endchecks';
-import { actionTarget, realmRow } from './runhelp';
+import { actionTarget, chargeStep, realmRow } from './runhelp';
 import { runWave } from './wave';
 
 const G = (): GameModule => Qorv.Game;
 
 /** The end of a move chain, after its waves: step charge, bookkeeping and the checks. */
 function finishMove(move: MoveResult, run: Run, refund: boolean): void {
-  const g = G();
   if (run.freeCount > 0) {
     run.freeCount -= 1;
   } else if (!move.tool && !refund && !run.freeNext) {
-    run.steps -= 1;
-    run.stepsSpent += 1;
-    g.manageBlocks();
+    chargeStep(run);
   }
   run.freeNext = false;
   if (refund) Qorv.SFX.play('match4');

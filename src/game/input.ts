@@ -4,7 +4,7 @@
 import { Qorv } from '../qorv';
 import type { Pos } from '../core/board/types';
 import type { BoardPointerEvent, GameModule, InputOps, InputSurface } from './types';
-import { actionTarget, cellAt, centre, dims, elemName, spendSpirit } from './runhelp';
+import { actionTarget, cellAt, chargeStep, centre, dims, elemName, spendSpirit } from './runhelp';
 import { endOfChainChecks } from './endchecks';
 
 const G = (): GameModule => Qorv.Game;
@@ -175,7 +175,6 @@ export const inputOps: InputOps = {
   },
 
   liftFog(r: number, c: number): void {
-    const g = G();
     const live = actionTarget();
     if (!live) return;
     const { run, grid } = live;
@@ -183,10 +182,8 @@ export const inputOps: InputOps = {
     if (!cell?.fogged) return;
     cell.fogged = false;
     clearSelection();
-    run.steps -= 1;
-    run.stepsSpent += 1;
-    g.manageBlocks();
-    g.afterMove();
+    chargeStep(run);
+    G().afterMove();
     Qorv.SFX.play('click');
     Qorv.UI.toast('迷雾散开');
     Qorv.UI.updateHUD();

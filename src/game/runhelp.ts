@@ -34,6 +34,13 @@ export function actionTarget(): { run: Run; grid: Grid } | null {
   return !g.busy && run && grid && !run.over ? { run, grid } : null;
 }
 
+/** Charges one step of a board action; a charged step also counts toward the mechanism cycle. */
+export function chargeStep(run: Run): void {
+  run.steps -= 1;
+  run.stepsSpent += 1;
+  Qorv.Game.manageBlocks();
+}
+
 /** The spirit of one element (0 for anything that is no element). */
 function spiritOf(run: Run, e: number): number {
   return e >= 1 && e <= 5 ? run.spirit[e as keyof ElemSpirit] : 0;
