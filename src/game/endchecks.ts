@@ -2,6 +2,7 @@
 // health, a due minor breakthrough, steps, and a dead board.
 import { Qorv } from '../qorv';
 import { random } from '../host';
+import { pieceTypes } from './run';
 
 export function endOfChainChecks(): void {
   const g = Qorv.Game;
@@ -20,7 +21,7 @@ export function endOfChainChecks(): void {
     return;
   }
   if (!Qorv.Board.hasValidMove(grid)) {
-    Qorv.Board.reshuffle(grid, [1, 2, 3, 4, 5], random);
+    Qorv.Board.reshuffle(grid, pieceTypes(), random);
     Qorv.UI.toast('阵法紊乱，天机重排！');
   }
 }

@@ -4,6 +4,7 @@ import { Qorv } from '../qorv';
 import { random } from '../host';
 import type { Cell, Pos } from '../core/board/types';
 import type { GameModule, MechOps } from './types';
+import { pieceTypes } from './run';
 import { cellAt, dims, draw, elemName, isPlainPiece, realmRow } from './runhelp';
 
 const G = (): GameModule => Qorv.Game;
@@ -77,7 +78,7 @@ function wormholeEats(): void {
   if (!grid || !p || !row) return;
   const eaten = row[p.c]?.type ?? 0;
   row[p.c] = Qorv.Board.emptyCell();
-  Qorv.Board.applyGravity(grid, [1, 2, 3, 4, 5], random);
+  Qorv.Board.applyGravity(grid, pieceTypes(), random);
   Qorv.FX.flash('#5a2d8f', 0.3, 0.35);
   Qorv.FX.shake(4);
   Qorv.SFX.play('trib');
