@@ -131,7 +131,7 @@ export function draw(save: SaveData, rng?: Rng): DrawResult {
 }
 
 /** The price of a batch of 1, 10 or 100 pieces; null for any other size. */
-export function batchPrice(n: number): number | null {
+function batchPrice(n: number): number | null {
   const cost = Qorv.CFG.DRAW.cost;
   if (n === 1) return cost;
   if (n === 10 || n === 100) return Math.round(cost * n * BATCH_DISCOUNT);

@@ -5,7 +5,7 @@ import { addSpiritTo } from '../save/counters';
 import type { EquipItem, SaveData } from '../save/types';
 import type { EquipStats, SmeltResult, UpgradeCost } from './types';
 
-export const MAX_LEVEL = 10;
+const MAX_LEVEL = 10;
 const SLOTS = 5;
 /** Per-level growth of an item's stat, in percent of its base. */
 const GROWTH_PCT = 15;
@@ -15,7 +15,7 @@ function levelOf(item: EquipItem): number {
   return typeof l === 'number' && Number.isFinite(l) && l >= 1 ? l : 1;
 }
 
-export function emptyStats(): EquipStats {
+function emptyStats(): EquipStats {
   return { steps: 0, hp: 0, spirit: 0, high: 0, bonus: 0 };
 }
 

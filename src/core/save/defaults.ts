@@ -16,7 +16,7 @@ export function todayKey(d?: Date): string {
 }
 
 /** "u", the creation time in base 36, then a random whole number below 1,000,000 in base 36. */
-export function newPlayerUid(): string {
+function newPlayerUid(): string {
   return 'u' + now().toString(36) + Math.floor(random() * 1_000_000).toString(36);
 }
 
@@ -42,7 +42,7 @@ export const SHOP_IDS: readonly ShopUpgradeId[] = [
   'mats',
 ];
 
-export function defaultMeta(): SaveMeta {
+function defaultMeta(): SaveMeta {
   return {
     runs: 0,
     wins: 0,

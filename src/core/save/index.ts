@@ -11,7 +11,7 @@ import {
   unlockAchOn,
 } from './counters';
 import { defaultSave, todayKey } from './defaults';
-import { cleanEntry, clampInt } from './repair';
+import { cleanEntry } from './repair';
 import { configuredLeaderboardId, fileEntry, realmName, realmStageScore } from './leaderboard';
 import { fireAndForget } from '../detach';
 import { buyUpgradeOn, LEVEL_WORTH, shopLevelOf, shopPriceOf } from './shop';
@@ -29,7 +29,6 @@ import type {
 } from './types';
 
 export type * from './types';
-export { clampInt, LEVEL_WORTH, realmStageScore };
 
 export interface BestValues {
   bestCombo: number;

@@ -29,7 +29,7 @@ export const LEVEL_WORTH: Readonly<Record<ShopUpgradeId, number>> = {
   mats: 1,
 };
 
-export function isShopId(id: unknown): id is ShopUpgradeId {
+function isShopId(id: unknown): id is ShopUpgradeId {
   return typeof id === 'string' && (SHOP_IDS as readonly string[]).includes(id);
 }
 

@@ -6,7 +6,7 @@ import { Sys } from '../systems';
 import { Save } from './index';
 import { Equip } from '../equipment';
 import { Ach } from '../achievements';
-import { memoryStorage, type KeyValueStorage } from '../../host';
+import type { KeyValueStorage } from '../../host';
 import { silent, type PlatformModule, type SFXModule, type UIModule } from '../../presentation';
 
 export interface Call {
@@ -79,5 +79,5 @@ export function storedRecord(kit: Kit): Record<string, unknown> {
   return JSON.parse(kit.storage.data.get(Save.KEY) ?? 'null') as Record<string, unknown>;
 }
 
-/** A memory storage for callers that need no inspection. */
-export { memoryStorage, Qorv };
+/** The namespace the kit installs into. */
+export { Qorv };
