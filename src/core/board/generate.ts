@@ -60,12 +60,9 @@ export function createGrid(
   const grid: Grid = [];
   for (let r = 0; r < nr; r++) {
     const row: Cell[] = [];
-    for (let c = 0; c < nc; c++) row.push(emptyCell());
     grid.push(row);
-  }
-  for (let r = 0; r < nr; r++) {
-    const row = grid[r] as Cell[];
-    for (let c = 0; c < nc; c++) row[c] = makeCellAvoiding(grid, r, c, list, source);
+    // A square looks only at squares already placed: the two to its left and the two above.
+    for (let c = 0; c < nc; c++) row.push(makeCellAvoiding(grid, r, c, list, source));
   }
   if (!hasValidMove(grid)) reshuffle(grid, list, source);
   return grid;
