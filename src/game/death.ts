@@ -7,12 +7,6 @@ import { settleRun } from './settle';
 
 const G = (): GameModule => Qorv.Game;
 
-/** Free revives left today by the save record. */
-function freeLeft(): number {
-  const save = Qorv.Save.load();
-  return Qorv.Sys.reviveOptions(save.daily, save.perm).freeLeft;
-}
-
 export const deathOps: DeathOps = {
   onDeath(): void {
     const run = G().run;
@@ -45,8 +39,8 @@ export const deathOps: DeathOps = {
     if (choice === 'quit') {
       G().settleRun(false);
     } else if (choice === 'free') {
-      if (freeLeft() <= 0) return;
       const save = Qorv.Save.load();
+      if (Qorv.Sys.reviveOptions(save.daily, save.perm).freeLeft <= 0) return;
       save.daily.freeUsed = (save.daily.freeUsed || 0) + 1;
       G().applyRevive();
     } else if (choice === 'ad') {
