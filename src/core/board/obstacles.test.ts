@@ -89,18 +89,15 @@ describe('crystalMatches', () => {
     expect(grid[0]![0]!.crystalHp).toBe(hp);
   });
 
-  it('hits through crystalElem when the crystal has no list', () => {
+  // crystalElem is set to 5; the second group is of an element that must not hit.
+  it.each<[string, boolean, number]>([
+    ['hits through crystalElem when the crystal has no list', true, 2],
+    ['hits through crystalElem also when its list leaves that element out', false, 1],
+  ])('%s', (_name, dropList, otherType) => {
     const grid = board();
-    delete grid[0]![0]!.crystalElems;
+    if (dropList) delete grid[0]![0]!.crystalElems;
     grid[0]![0]!.crystalElem = 5;
-    crystalMatches(grid, [row(5, 1, 0, 3), row(2, 1, 0, 3)]);
-    expect(grid[0]![0]!.crystalHp).toBe(2);
-  });
-
-  it('hits through crystalElem also when its list leaves that element out', () => {
-    const grid = board();
-    grid[0]![0]!.crystalElem = 5;
-    crystalMatches(grid, [row(5, 1, 0, 3), row(1, 1, 0, 3)]);
+    crystalMatches(grid, [row(5, 1, 0, 3), row(otherType, 1, 0, 3)]);
     expect(grid[0]![0]!.crystalHp).toBe(2);
   });
 
