@@ -5,6 +5,7 @@ import { Qorv } from '../qorv';
 import type { ChoiceKind, ChoiceRow } from '../config';
 import type { BreakOps, GameModule } from './types';
 import type { Run } from './state';
+import type { SaveRecord } from '../core/save';
 import { ELEMENTS, draw, idleTrib, realmRow } from './runhelp';
 import { applyBlessing } from './blessings';
 
@@ -53,8 +54,9 @@ function picksOf(answer: unknown, offer: readonly ChoiceRow[]): ChoiceRow[] {
   return picks;
 }
 
-function countBreak(field: 'smallBreaks' | 'breakthroughs'): void {
-  const meta = Qorv.Save.load().meta as unknown as Record<string, unknown>;
+/** Counts one breakthrough of the kind in the save record's counters. */
+function countBreak(save: SaveRecord, field: 'smallBreaks' | 'breakthroughs'): void {
+  const meta = save.meta as unknown as Record<string, unknown>;
   const n = meta[field];
   meta[field] = (typeof n === 'number' && Number.isFinite(n) ? n : 0) + 1;
 }
@@ -75,7 +77,7 @@ export const breakOps: BreakOps = {
     run.canBreak = false;
     run.nexthalf = false;
     run.trib = idleTrib();
-    countBreak('smallBreaks');
+    countBreak(Qorv.Save.load(), 'smallBreaks');
     Qorv.Save.persist();
     Qorv.Ach.checkAndReward();
     const realmName = realmRow(run.realm)?.name ?? '';
@@ -113,7 +115,7 @@ export const breakOps: BreakOps = {
       return;
     }
     Qorv.Sys.applyBreak(save.perm, prev);
-    countBreak('breakthroughs');
+    countBreak(save, 'breakthroughs');
     run.breaks += 1;
     run.layer = 1;
     run.startSteps += 10 + prev;
