@@ -1,7 +1,7 @@
 // The pure decision: which achievements the lifetime counters newly reach.
 import { Qorv } from '../../qorv';
 import type { AchCounterKey, AchCounters, AchRow } from '../../config/types';
-import type { SaveData } from '../save/types';
+import { isFiniteNumber, type SaveData } from '../save/types';
 
 /** A newly reached achievement as the payout reports it. */
 export interface ReachedAch {
@@ -47,7 +47,7 @@ export function countersFromMeta(save: SaveData): AchCounters {
   const out = {} as AchCounters;
   for (const key of COUNTERS) {
     const v = meta[key];
-    out[key] = typeof v === 'number' && Number.isFinite(v) ? v : 0;
+    out[key] = isFiniteNumber(v) ? v : 0;
   }
   return out;
 }

@@ -4,7 +4,7 @@
 import { Qorv } from '../../qorv';
 import { now, random } from '../../host';
 import type { EquipTemplate } from '../../config/types';
-import type { SaveData } from '../save/types';
+import { isFiniteNumber, type SaveData } from '../save/types';
 import type { BatchResult, DrawResult, RarityCode, RarityCounts, Rng } from './types';
 
 export const HIGH_RARITIES: readonly RarityCode[] = [3, 4];
@@ -34,7 +34,7 @@ function forgeRng(): Rng {
 
 function pityOf(save: SaveData): number {
   const p = save.equip.pity;
-  return typeof p === 'number' && Number.isFinite(p) && p > 0 ? p : 0;
+  return isFiniteNumber(p) && p > 0 ? p : 0;
 }
 
 /** A sum of table fractions as the decimal it stands for (0.05 + 0.1 is 0.15, not above it). */

@@ -2,7 +2,7 @@
 import { Qorv } from '../../qorv';
 import type { MaterialKey } from '../../config/types';
 import { addSpiritTo } from '../save/counters';
-import type { EquipItem, SaveData } from '../save/types';
+import { isFiniteNumber, type EquipItem, type SaveData } from '../save/types';
 import type { EquipStats, SmeltResult, UpgradeCost } from './types';
 
 const MAX_LEVEL = 10;
@@ -12,7 +12,7 @@ const GROWTH_PCT = 15;
 
 function levelOf(item: EquipItem): number {
   const l = item.level;
-  return typeof l === 'number' && Number.isFinite(l) && l >= 1 ? l : 1;
+  return isFiniteNumber(l) && l >= 1 ? l : 1;
 }
 
 function emptyStats(): EquipStats {

@@ -1,14 +1,14 @@
 // The local leaderboard, the realm-stage score a settlement submits, and realm names.
 import { Qorv } from '../../qorv';
 import type { RealmRow } from '../../config/types';
-import type { LeaderboardEntry } from './types';
+import { isFiniteNumber, type LeaderboardEntry } from './types';
 
 export const LEADERBOARD_MAX = 100;
 const STAGE_MAX = 33;
 const DEFAULT_STAGE = 9;
 
 function num(x: unknown): number {
-  return typeof x === 'number' && Number.isFinite(x) ? x : 0;
+  return isFiniteNumber(x) ? x : 0;
 }
 
 /** Higher realm first, then more spirit stones, then the higher combo. */
