@@ -81,10 +81,12 @@ export function upgradeCost(item: EquipItem): UpgradeCost {
   return { spirit: 60 * l, frag: 2 * l, mat: l };
 }
 
+/** The upgrade material of elements 1 to 5. */
+const ELEM_MATERIALS: readonly MaterialKey[] = ['iron', 'wood', 'water', 'fire', 'earth'];
+
 /** The material that upgrades items of an element; 仙尘 for anything else. */
 export function matKeyOf(elem: number): MaterialKey {
-  const keys: readonly MaterialKey[] = ['iron', 'wood', 'water', 'fire', 'earth'];
-  return (Number.isInteger(elem) ? keys[elem - 1] : undefined) ?? 'immortal';
+  return (Number.isInteger(elem) ? ELEM_MATERIALS[elem - 1] : undefined) ?? 'immortal';
 }
 
 export function canUpgrade(save: SaveData, item: EquipItem): boolean {
