@@ -117,11 +117,6 @@ export function isLocked(o: Cell | null | undefined): boolean {
   return !!o && (o.block || o.wormhole || o.stele || o.shadow || o.ghost);
 }
 
-/** A crystal cell (swaps and chains exclude crystals by this test). */
-export function isCrystal(o: Cell | null | undefined): boolean {
-  return !!o && o.crystal;
-}
-
 /** An element code 1 to 5: the only codes that match. */
 export function isElement(type: number): boolean {
   return type >= 1 && type <= 5 && Number.isInteger(type);
