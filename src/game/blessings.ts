@@ -3,7 +3,7 @@
 import { Qorv } from '../qorv';
 import type { ChoiceRow, MaterialKey } from '../config';
 import type { Run } from './state';
-import { ELEMENTS, draw, realmRow } from './runhelp';
+import { ELEMENTS, draw, realmReq } from './runhelp';
 
 /** Materials a secret-realm blessing grants. */
 const SECRET_MATERIALS = 15;
@@ -22,12 +22,6 @@ function pct(v: number): number {
 /** A uniformly drawn tool id. */
 export function randomToolId(): number {
   return 1 + draw(TOOL_COUNT);
-}
-
-/** The spirit ceiling of the `spirit` blessing: the listed requirement, halved only by `reqHalf`. */
-function blessingCap(run: Run): number {
-  const req = realmRow(run.realm)?.req ?? 0;
-  return run.reqHalf ? Math.max(20, Math.ceil(req / 2)) : req;
 }
 
 /** A flag blessing: sets one run field and says so. */
@@ -138,7 +132,8 @@ export function applyBlessing(run: Run, c: ChoiceRow): void {
       return;
     case 'spirit': {
       const v = amount(c.v, 40);
-      const cap = blessingCap(run);
+      // The ceiling is the listed requirement, halved only by `reqHalf`.
+      const cap = realmReq(run.realm, run.reqHalf);
       for (const e of ELEMENTS) run.spirit[e] = Math.min(cap, run.spirit[e] + v);
       say(`聚灵：五行灵力各 +${v}`, 'buy');
       return;

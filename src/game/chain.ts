@@ -7,7 +7,7 @@ import type { Anim, AnimKind, Run } from './state';
 import type { ChainOps, GameModule } from './types';
 import { StaleChain, assertLive, newRun, pieceTypes } from './run';
 import { endOfChainChecks } from './endchecks';
-import { actionTarget, chargeStep, realmRow } from './runhelp';
+import { actionTarget, chargeStep, realmReq, realmRow } from './runhelp';
 import { runWave } from './wave';
 
 const G = (): GameModule => Qorv.Game;
@@ -148,8 +148,6 @@ export const chainOps: ChainOps = {
 
   currentReq(): number {
     const run = G().run;
-    const req = realmRow(run?.realm ?? 0)?.req ?? 0;
-    if (run && (run.reqHalf || run.nexthalf)) return Math.max(20, Math.ceil(req / 2));
-    return req;
+    return realmReq(run?.realm ?? 0, !!run && (run.reqHalf || run.nexthalf));
   },
 };

@@ -14,6 +14,12 @@ export function realmRow(realm: number): RealmRow | undefined {
   return rows[Math.min(Math.max(0, realm), rows.length - 1)];
 }
 
+/** A realm's spirit requirement; the halved one is half of it rounded up, but at least 20. */
+export function realmReq(realm: number, halved: boolean): number {
+  const req = realmRow(realm)?.req ?? 0;
+  return halved ? Math.max(20, Math.ceil(req / 2)) : req;
+}
+
 /** The display name of an element, empty for anything that is no element. */
 export function elemName(e: number): string {
   return Qorv.CFG.ELEMS[e]?.name ?? '';
@@ -55,7 +61,7 @@ export function spendSpirit(run: Run, e: number, cost: number): boolean {
   const have = spiritOf(run, e);
   if (have < cost) return false;
   if (e >= 1 && e <= 5) run.spirit[e as keyof ElemSpirit] = have - cost;
-  const req = realmRow(run.realm)?.req ?? 0;
+  const req = realmReq(run.realm, false);
   if (ELEMENTS.some((x) => run.spirit[x] < req)) {
     run.canBreak = false;
     run.needSmallBreak = false;
