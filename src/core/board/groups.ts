@@ -10,8 +10,8 @@ interface Run {
 }
 
 /** The matching code of every square (0 where nothing matches), flat in row-major order. */
-export function matchCodes(grid: Grid, rows: number, cols: number, out?: Int8Array): Int8Array {
-  const codes = out && out.length >= rows * cols ? out : new Int8Array(rows * cols);
+function matchCodes(grid: Grid, rows: number, cols: number): Int8Array {
+  const codes = new Int8Array(rows * cols);
   for (let r = 0; r < rows; r++) {
     const row = grid[r];
     for (let c = 0; c < cols; c++) {
