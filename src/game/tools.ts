@@ -97,7 +97,8 @@ export const toolOps: ToolOps = {
     } else {
       const free = slots.findIndex((s, i) => i < SLOTS && (s === null || s === undefined));
       const filled = slots.filter((s) => s !== null && s !== undefined).length;
-      if (filled >= SLOTS || (free < 0 && slots.length >= SLOTS)) {
+      // With fewer than three worn, a free slot stands among the first three or the bar is short.
+      if (filled >= SLOTS) {
         Qorv.UI.toast('最多装配 3 个法宝');
         return;
       }
