@@ -1,10 +1,10 @@
 // The last repair step: every field the game reads gets the type it is read as. A record, list
 // or number in the wrong shape would otherwise reach callers that change it in place or
 // compute with it (a settings number cannot take a flag, a text counter turns sums into text).
-import { clampInt, nonNegative, wholeAtLeast } from './repair';
+import { nonNegative, wholeAtLeast } from './repair';
 import { PERM_FIELDS, SHOP_IDS } from './defaults';
 import { shopMax } from './shop';
-import { isFiniteNumber, isRecord, MATERIAL_KEYS, type Rec, type SaveData } from './types';
+import { clampInt, isFiniteNumber, isRecord, MATERIAL_KEYS, type Rec, type SaveData } from './types';
 
 const FLAGS = ['sfx', 'vibrate', 'particles', 'glow', 'damageText', 'comboText'];
 const QUALITIES = ['lite', 'standard', 'ultra'];

@@ -1,7 +1,7 @@
 // The local leaderboard, the realm-stage score a settlement submits, and realm names.
 import { Qorv } from '../../qorv';
 import type { RealmRow } from '../../config/types';
-import { isFiniteNumber, type LeaderboardEntry } from './types';
+import { clampInt, isFiniteNumber, type LeaderboardEntry } from './types';
 
 export const LEADERBOARD_MAX = 100;
 const STAGE_MAX = 33;
@@ -31,15 +31,11 @@ function realms(): readonly RealmRow[] {
   return Qorv.CFG?.REALMS ?? [];
 }
 
-function wholeIn(x: unknown, fallback: number, low: number, high: number): number {
-  const n = x === undefined || x === null ? fallback : typeof x === 'number' ? Math.trunc(x) : 0;
-  return Number.isNaN(n) ? low : Math.min(high, Math.max(low, n));
-}
-
 /** The realm stage 1 to 33: four phases by layer in each realm, 33 for ascension. */
 export function realmStageScore(entry: { realmIdx?: unknown; layer?: unknown }): number {
-  const idx = wholeIn(entry.realmIdx, 0, 0, 8);
-  const layer = wholeIn(entry.layer, 1, 1, 9);
+  // Missing or no number counts as the lowest realm and layer.
+  const idx = clampInt(entry.realmIdx, 0, 8);
+  const layer = clampInt(entry.layer, 1, 9);
   const table = realms();
   const count = table.length || 8;
   if (idx >= count) return STAGE_MAX;

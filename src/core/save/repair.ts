@@ -2,15 +2,9 @@
 // collections. Every step works on plain parsed data and changes it in place.
 import { Qorv } from '../../qorv';
 import type { EquipTemplate } from '../../config/types';
-import { isFiniteNumber, isRecord, type Rec } from './types';
+import { clampInt, isFiniteNumber, isRecord, type Rec } from './types';
 import { compareEntries, LEADERBOARD_MAX } from './leaderboard';
 import { emptyEquip } from './defaults';
-
-/** A whole number within [low, high]: fractions round down; anything that is no number gives low. */
-export function clampInt(value: unknown, low: number, high: number): number {
-  if (typeof value !== 'number' || Number.isNaN(value)) return low;
-  return Math.min(high, Math.max(low, Math.floor(value)));
-}
 
 /** A finite number of at least 0 as it is; anything else gives 0. */
 export function nonNegative(x: unknown): number {

@@ -4,10 +4,10 @@
 // raises the level by 1 and the amount by what one level is worth.
 import { Qorv } from '../../qorv';
 import type { ShopUpgrade } from '../../config/types';
-import { clampInt } from './repair';
 import { spendSpiritFrom } from './counters';
 import { SHOP_IDS } from './defaults';
 import {
+  clampInt,
   isFiniteNumber,
   isRecord,
   type PermField,

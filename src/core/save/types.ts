@@ -173,6 +173,12 @@ export function isFiniteNumber(x: unknown): x is number {
   return typeof x === 'number' && Number.isFinite(x);
 }
 
+/** A whole number within [low, high]: fractions round down; anything that is no number gives low. */
+export function clampInt(value: unknown, low: number, high: number): number {
+  if (typeof value !== 'number' || Number.isNaN(value)) return low;
+  return Math.min(high, Math.max(low, Math.floor(value)));
+}
+
 /** Keys of the material counters, in table order. */
 export const MATERIAL_KEYS: readonly MaterialKey[] = ['iron', 'wood', 'water', 'fire', 'earth', 'immortal'];
 
