@@ -25,7 +25,14 @@ function pageScroll(): { x: number; y: number } {
   };
 }
 
-/** The board cell under the pointer, or null outside the 8 × 8 cells. */
+/** Whether a position lies on the board (8 × 8 while there is none); false for NaN. */
+function onBoard(p: Pos): boolean {
+  const grid = G().grid;
+  const { rows, cols } = grid ? dims(grid) : { rows: 8, cols: 8 };
+  return p.r >= 0 && p.r < rows && p.c >= 0 && p.c < cols;
+}
+
+/** The board cell under the pointer, or null off the board. */
 function cellUnder(ev: BoardPointerEvent): Pos | null {
   const box = surface ? surface.getBoundingClientRect() : { left: 0, top: 0 };
   const scroll = pageScroll();
@@ -33,25 +40,14 @@ function cellUnder(ev: BoardPointerEvent): Pos | null {
   if (!(m.cell > 0)) return null;
   const x = ev.pageX - (box.left + scroll.x);
   const y = ev.pageY - (box.top + scroll.y);
-  const c = Math.floor((x - m.ox) / m.cell);
-  const r = Math.floor((y - m.oy) / m.cell);
-  const grid = G().grid;
-  const { rows, cols } = grid ? dims(grid) : { rows: 8, cols: 8 };
-  if (!Number.isFinite(r) || !Number.isFinite(c) || r < 0 || c < 0 || r >= rows || c >= cols) return null;
-  return { r, c };
+  const p = { r: Math.floor((y - m.oy) / m.cell), c: Math.floor((x - m.ox) / m.cell) };
+  return onBoard(p) ? p : null;
 }
 
 function clearSelection(): void {
   const g = G();
   g.selected = null;
   g._lastTapKey = null;
-}
-
-function onBoard(p: Pos): boolean {
-  const grid = G().grid;
-  if (!grid) return p.r >= 0 && p.r < 8 && p.c >= 0 && p.c < 8;
-  const { rows, cols } = dims(grid);
-  return p.r >= 0 && p.r < rows && p.c >= 0 && p.c < cols;
 }
 
 export const inputOps: InputOps = {
