@@ -127,7 +127,7 @@ export function draw(save: SaveData, rng?: Rng): DrawResult {
   const cost = Qorv.CFG.DRAW.cost;
   if (!(save.inv.spirit >= cost)) return { ok: false, reason: 'spirit' };
   pay(save, cost, 1);
-  return drawOne(save, rng ?? forgeRng());
+  return drawOne(save, rng);
 }
 
 /** The price of a batch of 1, 10 or 100 pieces; null for any other size. */
