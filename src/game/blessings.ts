@@ -3,17 +3,12 @@
 import { Qorv } from '../qorv';
 import type { ChoiceRow, MaterialKey } from '../config';
 import type { Run } from './state';
-import { ELEMENTS, draw, realmReq } from './runhelp';
+import { ELEMENTS, draw, finite, realmReq } from './runhelp';
 
 /** Materials a secret-realm blessing grants. */
 const SECRET_MATERIALS = 15;
 /** Tool ids run from 1 to this. */
 export const TOOL_COUNT = 13;
-
-/** A finite number, or the default. */
-function amount(x: unknown, def: number): number {
-  return typeof x === 'number' && Number.isFinite(x) ? x : def;
-}
 
 function pct(v: number): number {
   return Math.round(v * 100);
@@ -80,8 +75,8 @@ export function applyBlessing(run: Run, c: ChoiceRow): void {
   }
   switch (kind) {
     case 'rush': {
-      const n = amount(c.n, 12);
-      const p = amount(c.p, 3);
+      const n = finite(c.n, 12);
+      const p = finite(c.p, 3);
       run.buffSteps = n;
       run.buffMult = p;
       say(`灵力获取 ×${p}，持续 ${n} 步`, 'buy');
@@ -91,7 +86,7 @@ export function applyBlessing(run: Run, c: ChoiceRow): void {
       secretRealm();
       return;
     case 'jade': {
-      const v = amount(c.v, 40);
+      const v = finite(c.v, 40);
       run.jade += v;
       say(`仙玉 +${v}，仙玉坊开启`, 'buy');
       Qorv.UI.showRunShop(Qorv.Game);
@@ -107,31 +102,31 @@ export function applyBlessing(run: Run, c: ChoiceRow): void {
       say('益气：气血上限 +2', 'heal');
       return;
     case 'steps': {
-      const v = amount(c.v, 8);
+      const v = finite(c.v, 8);
       run.steps += v;
       run.startSteps = Math.max(run.startSteps, run.steps);
       say(`步数 +${v}`, 'buy');
       return;
     }
     case 'tool2':
-      upgradeOwnedTool(run, amount(c.v, 1));
+      upgradeOwnedTool(run, finite(c.v, 1));
       return;
     case 'four2':
       run.four2 = 2;
       say('灵光一闪：下 2 次四消按五消奖励', 'buy');
       return;
     case 'stepspirit': {
-      const v = amount(c.v, 0.1);
+      const v = finite(c.v, 0.1);
       run.stepSpirit += v;
       say(`步履生风：每步消除灵力 +${pct(v)}%`, 'buy');
       return;
     }
     case 'crystalN':
-      run.tribExtra += amount(c.v, -1);
+      run.tribExtra += finite(c.v, -1);
       say('玄雷引：下次渡劫雷晶数 -1', 'buy');
       return;
     case 'spirit': {
-      const v = amount(c.v, 40);
+      const v = finite(c.v, 40);
       // The ceiling is the listed requirement, halved only by `reqHalf`.
       const cap = realmReq(run.realm, run.reqHalf);
       for (const e of ELEMENTS) run.spirit[e] = Math.min(cap, run.spirit[e] + v);
@@ -142,25 +137,25 @@ export function applyBlessing(run: Run, c: ChoiceRow): void {
       Qorv.Game.addTool(randomToolId(), false);
       return;
     case 'money': {
-      const v = amount(c.v, 0.5);
+      const v = finite(c.v, 0.5);
       run.moneyMult += v;
       say(`聚宝盆：本局灵石收益 +${pct(v)}%`, 'buy');
       return;
     }
     case 'free': {
-      const v = amount(c.v, 3);
+      const v = finite(c.v, 3);
       run.freeCount += v;
       say(`轻身：接下来 ${v} 次移动不耗步`, 'buy');
       return;
     }
     case 'charm': {
-      const v = amount(c.v, 200);
+      const v = finite(c.v, 200);
       run.charmSpirit += v;
       say(`灵石福泽：结算灵石 +${v}`, 'buy');
       return;
     }
     case 'haste': {
-      const v = amount(c.v, 6);
+      const v = finite(c.v, 6);
       run.startSteps += v;
       run.steps += v;
       say(`如沐春风：本局步数上限 +${v}`, 'buy');

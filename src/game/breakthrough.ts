@@ -6,7 +6,7 @@ import type { ChoiceKind, ChoiceRow } from '../config';
 import type { BreakOps, GameModule } from './types';
 import type { Run } from './state';
 import type { SaveRecord } from '../core/save';
-import { ELEMENTS, draw, idleTrib, realmRow } from './runhelp';
+import { ELEMENTS, draw, finite, idleTrib, realmRow } from './runhelp';
 import { applyBlessing } from './blessings';
 
 const G = (): GameModule => Qorv.Game;
@@ -57,8 +57,7 @@ function picksOf(answer: unknown, offer: readonly ChoiceRow[]): ChoiceRow[] {
 /** Counts one breakthrough of the kind in the save record's counters. */
 function countBreak(save: SaveRecord, field: 'smallBreaks' | 'breakthroughs'): void {
   const meta = save.meta as unknown as Record<string, unknown>;
-  const n = meta[field];
-  meta[field] = (typeof n === 'number' && Number.isFinite(n) ? n : 0) + 1;
+  meta[field] = finite(meta[field]) + 1;
 }
 
 function resetSpirit(run: Run): void {

@@ -1,7 +1,7 @@
 // A fresh run record and the small helpers that several of the run controller's files share.
 import { Qorv } from '../qorv';
 import type { ElemSpirit, Run } from './state';
-import { ELEMENTS, idleTrib } from './runhelp';
+import { ELEMENTS, finite, idleTrib } from './runhelp';
 
 /** The starting stats a run is built from (the run formulas' starting stats). */
 export interface RunStartValues {
@@ -24,10 +24,6 @@ export function pieceTypes(): number[] {
 
 export function emptySpirit(): ElemSpirit {
   return { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 };
-}
-
-function finite(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** The run record with every start value, from the starting stats and the next-run buff. */

@@ -8,6 +8,11 @@ import type { ElemSpirit, Run, TribState } from './state';
 
 export const ELEMENTS = [1, 2, 3, 4, 5] as const;
 
+/** A finite number as it is, anything else (missing, NaN, text from a damaged record) as `def`. */
+export function finite(v: unknown, def = 0): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : def;
+}
+
 /** The realm row that governs a realm index (ascension reads the last playable realm). */
 export function realmRow(realm: number): RealmRow | undefined {
   const rows = Qorv.CFG.REALMS;

@@ -6,6 +6,7 @@ import type { SettleData } from '../presentation';
 import type { Run } from './state';
 import type { GameModule } from './types';
 import { roundHalfUp } from './run';
+import { finite } from './runhelp';
 
 const G = (): GameModule => Qorv.Game;
 
@@ -14,17 +15,13 @@ interface OwnedItem {
   level?: unknown;
 }
 
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
 /** The best owned item: the highest rarity, then the highest level; −1 and 0 without any. */
 export function bestEquip(owned: readonly OwnedItem[] | null | undefined): { rar: number; level: number } {
   let rar = -1;
   let level = 0;
   for (const item of owned ?? []) {
-    const r = num(item.rar);
-    const l = num(item.level);
+    const r = finite(item.rar);
+    const l = finite(item.level);
     if (r > rar || (r === rar && l > level)) {
       rar = r;
       level = l;
@@ -54,7 +51,7 @@ export function settleRun(win: boolean): void {
   if (run.lootBoost) materials = [...materials, ...materials];
   const save = Qorv.Save.load();
   const keys = Object.keys(Qorv.CFG.MATERIALS);
-  const extra = Math.floor(num(save.perm.matsBonus));
+  const extra = Math.floor(finite(save.perm.matsBonus));
   for (let i = 0; i < extra; i++) {
     const key = keys[Math.floor(random() * keys.length)];
     if (key) materials.push(key);
@@ -77,7 +74,7 @@ export function settleRun(win: boolean): void {
     bestRealm: run.realm,
   });
   if (win) {
-    const best = num(save.meta.bestFlySteps);
+    const best = finite(save.meta.bestFlySteps);
     if (best <= 0 || best > run.stepsSpent) save.meta.bestFlySteps = run.stepsSpent;
   }
   const equip = bestEquip(save.equip.owned);
