@@ -25,18 +25,19 @@ function matchCodes(grid: Grid, rows: number, cols: number): Int8Array {
 
 /** Appends the runs along one line: `len` squares from flat index `start`, `step` apart. */
 function scanLine(codes: Int8Array, start: number, step: number, len: number, runs: Run[]): void {
-  let i = 0;
-  while (i < len) {
-    const t = codes[start + i * step] ?? 0;
+  const stop = start + len * step;
+  let i = start;
+  while (i < stop) {
+    const t = codes[i] ?? 0;
     if (t === 0) {
-      i++;
+      i += step;
       continue;
     }
-    let end = i + 1;
-    while (end < len && codes[start + end * step] === t) end++;
-    if (end - i >= 3) {
+    let end = i + step;
+    while (end < stop && codes[end] === t) end += step;
+    if (end - i >= 3 * step) {
       const squares: number[] = [];
-      for (let k = i; k < end; k++) squares.push(start + k * step);
+      for (let k = i; k < end; k += step) squares.push(k);
       runs.push({ type: t, squares });
     }
     i = end;
