@@ -79,20 +79,21 @@ function isNeighbour(p: Pos, r: number, c: number): boolean {
  * positions, in order of shattering.
  */
 export function crystalMatches(grid: Grid, groups: readonly Group[]): Pos[] {
-  const { rows, cols } = dims(grid);
+  const list = groupList(groups);
   const shattered: Pos[] = [];
-  for (const g of groupList(groups)) {
-    for (let r = 0; r < rows; r++) {
-      for (let c = 0; c < cols; c++) {
-        const o = cellAt(grid, r, c);
-        if (!o?.crystal) continue;
-        if (g.type !== o.crystalElem && !hitSet(o).includes(g.type)) continue;
-        if (!g.cells.some((p) => !!p && isNeighbour(p, r, c))) continue;
-        o.crystalHp -= 1;
-        if (o.crystalHp <= 0) {
-          shattered.push({ r, c });
-          (grid[r] as Cell[])[c] = emptyCell();
-        }
+  if (list.length === 0) return shattered;
+  // Crystals are only ever removed here, so the board is searched for them once.
+  const crystals = findCrystals(grid);
+  for (const g of list) {
+    for (const { r, c } of crystals) {
+      const o = cellAt(grid, r, c);
+      if (!o?.crystal) continue;
+      if (g.type !== o.crystalElem && !hitSet(o).includes(g.type)) continue;
+      if (!g.cells.some((p) => !!p && isNeighbour(p, r, c))) continue;
+      o.crystalHp -= 1;
+      if (o.crystalHp <= 0) {
+        shattered.push({ r, c });
+        (grid[r] as Cell[])[c] = emptyCell();
       }
     }
   }
