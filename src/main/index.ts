@@ -1,5 +1,6 @@
-// The page's entry: assembles the namespace. The presentation modules join it as they are built.
-import { Qorv } from '../headless';
+// The page's entry: assembles the namespace and starts the shell.
+import { composePage } from './compose';
 
+const Qorv = composePage();
 const tip = document.getElementById('login-tip');
 if (tip) tip.textContent = `修仙三消 · ${Object.keys(Qorv).length} 个模块已就绪`;

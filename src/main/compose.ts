@@ -1,0 +1,23 @@
+// The page's composition root: the rule modules as built, the page's own storage, and the
+// presentation and platform modules that exist so far (silent stand-ins for the rest).
+import { installHeadless } from '../headless';
+import { installModules, type QorvNamespace } from '../qorv';
+import { Save } from '../core/save';
+import { UI } from '../ui';
+
+declare global {
+  interface Window {
+    Qorv?: QorvNamespace;
+  }
+}
+
+/** Installs every module for the page and answers the namespace (also `window.Qorv`). */
+export function composePage(): QorvNamespace {
+  installHeadless();
+  // The page keeps its record in the host's localStorage (faults handled by Save itself).
+  Save.init();
+  return installModules({
+    UI,
+    // Render, FX, SFX, Ads, AdBridge, Tap, Platform and Main join here as they are built.
+  });
+}
