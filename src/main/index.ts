@@ -1,4 +1,5 @@
 // The page's entry: assembles the namespace and starts the shell.
+import '../styles/index.css';
 import { composePage } from './compose';
 
 const Qorv = composePage();
