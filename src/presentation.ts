@@ -4,6 +4,7 @@
 // here when a rule needs to call it.
 import type { ChoiceRow } from './config';
 import type { GameModule } from './game';
+import type { DrawResult } from './core/equipment';
 
 /** Options of a particle burst. */
 export interface SpawnOpts {
@@ -51,6 +52,10 @@ export interface CellPoint {
 
 /** The board renderer. */
 export interface RenderModule {
+  /** Takes the board's drawing surface. */
+  init(canvas: HTMLCanvasElement): void;
+  /** Draws the board of the run controller, advancing its own glows by dt seconds. */
+  draw(game: GameModule, dt: number): void;
   resize(): void;
   metrics(): BoardMetrics;
   cellXY(r: number, c: number): CellPoint;
@@ -84,6 +89,16 @@ export interface UIModule {
   showRunShop(game: GameModule): void;
   /** Redraws the HUD's tool bar. */
   renderTools(game: GameModule): void;
+  renderStart(): void;
+  renderShop(): void;
+  renderEquip(): void;
+  renderAch(): void;
+  renderCodex(): void;
+  renderSettings(): void;
+  showDrawResult(results: readonly DrawResult[], type: 'single' | 'batch' | 'mass'): void;
+  showSmelt(): void;
+  smeltSelectAll(on: boolean): void;
+  doBatchSmelt(): void;
 }
 
 export type ReviveChoice = 'free' | 'ad' | 'quit';
@@ -118,18 +133,48 @@ export interface AdsModule {
   show(onReward: () => void): void;
 }
 
+/** The bridge's login state: `openid` and `name` only when `loggedIn`. */
+export interface TapLoginState {
+  loggedIn: boolean;
+  openid?: string | null;
+  name?: string;
+  avatar?: string;
+}
+
 /** The native TapTap bridge. */
-export type TapModule = Record<string, unknown>;
+export interface TapModule {
+  isAvailable(): boolean;
+  getLoginState(): Promise<TapLoginState>;
+}
+
+/** A TapTap login session; logged in only with a non-empty `openid`. */
+export interface Session {
+  openid: string | null;
+  loggedIn: boolean;
+  nickname?: string;
+  native?: boolean;
+  unionid?: string;
+  mock?: boolean;
+}
 
 /** Login, the cloud copy, the leaderboard and platform achievements. All answers come later. */
 export interface PlatformModule {
+  isTapTap(): boolean;
+  login(): Promise<Session>;
+  getSession(): Session | null;
+  logout(): Promise<boolean>;
+  loadCloud(): Promise<unknown>;
+  openLeaderboard(): Promise<boolean>;
   saveCloud(record: unknown): Promise<boolean>;
   submitScore(score: number, leaderboardId?: string): Promise<boolean>;
   unlockAch(id: string): Promise<boolean>;
 }
 
 /** The application shell. */
-export type MainModule = Record<string, unknown>;
+export interface MainModule {
+  /** Starts the program; runs once, later calls do nothing. */
+  init(): void;
+}
 
 /**
  * A silent stand-in: every operation exists, does nothing and answers undefined, except those
