@@ -63,12 +63,18 @@ export interface RenderModule {
 
 /** Screens, dialogs, toasts and the HUD. Dialog answers come back through the given actions. */
 export interface UIModule {
+  /** The page element with that id (null when the page lacks it). */
+  $(id: string): HTMLElement | null;
   showScreen(id: string): void;
   showModal(id: string): void;
   hideModal(id: string): void;
   hideAllModals(): void;
   toast(msg: string, isAch?: boolean): void;
   showConfirm(text: string, onYes: () => void, onNo?: () => void): void;
+  /** Fills the start screen from the save record. */
+  renderStart(): void;
+  /** Fills the shop screen and wires its purchase buttons. */
+  renderShop(): void;
   updateHUD(): void;
   /** The revive dialog; the chosen way comes back through `onChoose`. */
   showRevive(opts: ReviveDialogOpts, onChoose: (choice: ReviveChoice) => void): void;

@@ -1,0 +1,100 @@
+// The screen framework: one visible screen, stacked dialogs, the two toast areas with their own
+// hide timers, and the yes/no confirmation whose actions each request replaces.
+import { $, setText } from './dom';
+
+/** A screen is a `.screen` shown with `active`; a dialog a `.modal` shown with `show`. */
+const SCREEN = 'screen';
+const MODAL = 'modal';
+const ACTIVE = 'active';
+const SHOWN = 'show';
+const TOP = 'top';
+
+/** How long each toast area keeps its latest text, in milliseconds. */
+export const TOAST_MS = { ach: 2600, msg: 1600 } as const;
+
+type ToastArea = keyof typeof TOAST_MS;
+
+const TOAST_IDS: Readonly<Record<ToastArea, string>> = { ach: 'toast-ach', msg: 'toast-msg' };
+
+const toastTimers: Record<ToastArea, ReturnType<typeof setTimeout> | null> = { ach: null, msg: null };
+
+function all(cls: string): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(`.${cls}`));
+}
+
+/** Hides every screen, then shows the one named (none when the page lacks it). */
+export function showScreen(id: string): void {
+  for (const screen of all(SCREEN)) screen.classList.remove(ACTIVE);
+  const target = $(id);
+  if (target?.classList.contains(SCREEN)) target.classList.add(ACTIVE);
+}
+
+/** Shows a dialog above every other visible one; an id that is not a dialog of the page is ignored. */
+export function showModal(id: string): void {
+  const target = $(id);
+  if (!target?.classList.contains(MODAL)) return;
+  for (const modal of all(MODAL)) modal.classList.remove(TOP);
+  target.classList.add(SHOWN, TOP);
+}
+
+export function hideModal(id: string): void {
+  const target = $(id);
+  if (target?.classList.contains(MODAL)) target.classList.remove(SHOWN, TOP);
+}
+
+export function hideAllModals(): void {
+  for (const modal of all(MODAL)) modal.classList.remove(SHOWN, TOP);
+}
+
+/** Replays an element's entry animation, so a replaced toast text is noticed. */
+function replayAnimation(node: HTMLElement): void {
+  node.style.animation = 'none';
+  void node.offsetWidth;
+  node.style.animation = '';
+}
+
+/** Shows the text in its area and restarts only that area's hide timer. */
+export function toast(msg: string, isAch?: boolean): void {
+  const area: ToastArea = isAch ? 'ach' : 'msg';
+  const node = $(TOAST_IDS[area]);
+  if (!node) return;
+  node.textContent = String(msg);
+  node.hidden = false;
+  replayAnimation(node);
+  const pending = toastTimers[area];
+  if (pending !== null) clearTimeout(pending);
+  toastTimers[area] = setTimeout(() => {
+    toastTimers[area] = null;
+    node.hidden = true;
+  }, TOAST_MS[area]);
+}
+
+/**
+ * Asks a yes/no question. Each request replaces the buttons' actions; a press closes the dialog,
+ * drops both actions (a second press does nothing) and runs its own.
+ */
+export function showConfirm(text: string, onYes: () => void, onNo?: () => void): void {
+  const yes = $('btn-confirm-yes');
+  const no = $('btn-confirm-no');
+  setText($('confirm-text'), String(text));
+  const answer = (action: (() => void) | undefined) => (): void => {
+    if (yes) yes.onclick = null;
+    if (no) no.onclick = null;
+    hideModal('modal-confirm');
+    if (typeof action === 'function') action();
+  };
+  if (yes) yes.onclick = answer(onYes);
+  if (no) no.onclick = answer(onNo);
+  showModal('modal-confirm');
+}
+
+/** The framework's operations as the UI module exports them. */
+export const framework = {
+  $,
+  showScreen,
+  showModal,
+  hideModal,
+  hideAllModals,
+  toast,
+  showConfirm,
+};

@@ -1,0 +1,63 @@
+// The spirit-stone shop: one row per permanent upgrade, bought through the save module.
+import { Qorv } from '../qorv';
+import type { ShopUpgrade } from '../config/types';
+import { $, clear, el, setText } from './dom';
+import { toast } from './framework';
+import { renderStart } from './start';
+
+function buy(id: string): void {
+  const result = Qorv.Save.buyUpgrade(id);
+  if (!result.ok) {
+    if (result.reason === 'spirit') {
+      toast('灵石不足', false);
+      Qorv.SFX.play('reject');
+    }
+    return;
+  }
+  Qorv.SFX.play('buy');
+  renderShop();
+  renderStart();
+}
+
+function shopRow(up: ShopUpgrade): HTMLElement {
+  const lv = Qorv.Save.shopLevel(up.id);
+  const price = Qorv.Save.shopPrice(up.id);
+  const done = lv >= up.max || price === null;
+  const button = el(
+    'button',
+    {
+      class: done ? 'btn shop-buy' : 'btn btn-gold shop-buy',
+      type: 'button',
+      'data-id': up.id,
+      disabled: done,
+    },
+    done ? '已圆满' : `${price} 灵石`,
+  );
+  if (!done) button.addEventListener('click', () => buy(up.id));
+  return el(
+    'div',
+    { class: done ? 'shop-row done' : 'shop-row', 'data-id': up.id },
+    el(
+      'div',
+      { class: 'shop-info' },
+      el(
+        'div',
+        { class: 'shop-head' },
+        el('span', { class: 'shop-name' }, up.name),
+        el('span', { class: 'shop-lv' }, `${lv}/${up.max}`),
+      ),
+      el('div', { class: 'shop-desc' }, up.desc),
+    ),
+    button,
+  );
+}
+
+/** Fills the shop screen and wires its purchase buttons. */
+export function renderShop(): void {
+  const save = Qorv.Save.load();
+  setText($('shop-spirit'), String(save.inv.spirit));
+  const list = $('shop-list');
+  if (!list) return;
+  clear(list);
+  for (const up of Qorv.CFG.SHOP_UPGRADES) list.append(shopRow(up));
+}
