@@ -7,7 +7,7 @@ export default defineConfig({
     outDir: 'dist',
   },
   test: {
-    include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'e2e/**/*.test.ts'],
     environment: 'node',
     globals: false,
   },

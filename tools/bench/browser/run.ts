@@ -1,0 +1,57 @@
+// Runs every browser benchmark in this folder against the production build in Chromium and
+// prints each result beside its goal. `npm run bench:browser [-- name…]` runs only those named.
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { ensureChromium } from '../../../e2e/chromium';
+import { buildPage } from '../../../e2e/build';
+import { serveStatic } from '../../../e2e/server';
+import { closeBrowser, openPageAt, throttle } from '../../../e2e/browser';
+import type { BenchRow, BrowserBench } from './types';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+function format(row: BenchRow): string {
+  const value = `${row.value.toFixed(row.value < 10 ? 2 : 1)} ${row.unit}`;
+  const goal =
+    row.goal === undefined
+      ? ''
+      : `  goal ${row.goal} ${row.unit} (${((row.value / row.goal) * 100).toFixed(0)} %)`;
+  return `  ${row.name.padEnd(58)} ${value.padStart(12)}${goal}${row.note ? `  ${row.note}` : ''}`;
+}
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const files = readdirSync(here)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => only.length === 0 || only.some((o) => f.startsWith(o)))
+    .sort();
+  const chromiumPath = ensureChromium();
+  const distDir = await buildPage('prod');
+  const server = await serveStatic(distDir);
+  let failed = false;
+  try {
+    for (const file of files) {
+      const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: BrowserBench };
+      console.log(`\n${file}`);
+      try {
+        const rows = await mod.default({
+          baseUrl: server.url,
+          distDir,
+          openPage: (opts) => openPageAt(chromiumPath, server.url, opts),
+          throttle,
+        });
+        for (const row of rows) console.log(format(row));
+      } catch (err) {
+        failed = true;
+        console.log(`  failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+      }
+    }
+  } finally {
+    await closeBrowser();
+    await server.close();
+  }
+  if (failed) process.exitCode = 1;
+}
+
+await main();
