@@ -6,7 +6,7 @@ import { shuffle } from './rng';
 import { hasValidMove } from './validmove';
 import type { Cell, Grid, Pos, RandomSource } from './types';
 
-export { hasValidMove, hasValidMoveLiteral } from './validmove';
+export { findValidMove, hasValidMove, hasValidMoveLiteral } from './validmove';
 
 const FIRST_ATTEMPTS = 60;
 const FURTHER_ATTEMPTS = 200;

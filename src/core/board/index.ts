@@ -20,7 +20,7 @@ import {
   WORMHOLE,
   wormholeCell,
 } from './cells';
-import { hasValidMove, reshuffle } from './dead';
+import { findValidMove, hasValidMove, reshuffle } from './dead';
 import { createGrid } from './generate';
 import { extendGroups, findGroups } from './groups';
 import { applyGravity, resolve, trySwap } from './moves';
@@ -51,6 +51,7 @@ export const Board = Object.freeze({
   resolve,
   applyGravity,
   hasValidMove,
+  findValidMove,
   reshuffle,
   spawnCrystal,
   crystalMatches,

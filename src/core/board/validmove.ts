@@ -194,3 +194,36 @@ export function hasValidMove(grid: Grid): boolean {
   }
   return false;
 }
+
+/** A swap of two neighbouring squares. */
+export interface SwapPair {
+  a: { r: number; c: number };
+  b: { r: number; c: number };
+}
+
+/**
+ * The first valid swap in row-major order (right, then down) whose squares both pass `prefer`,
+ * else the first valid swap at all, else null. Same squares and swaps as the valid-move test.
+ */
+export function findValidMove(grid: Grid, prefer?: (o: Cell) => boolean): SwapPair | null {
+  const { rows, cols } = dims(grid);
+  let fallback: SwapPair | null = null;
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      const here = cellAt(grid, r, c);
+      if (!here || !swappable(here)) continue;
+      const pairs: [number, number][] = [
+        [r, c + 1],
+        [r + 1, c],
+      ];
+      for (const [r2, c2] of pairs) {
+        const there = r2 < rows && c2 < cols ? cellAt(grid, r2, c2) : undefined;
+        if (!there || !swappable(there) || !groupAfterSwap(grid, r, c, r2, c2)) continue;
+        const pair = { a: { r, c }, b: { r: r2, c: c2 } };
+        if (!prefer || (prefer(here) && prefer(there))) return pair;
+        fallback ??= pair;
+      }
+    }
+  }
+  return fallback;
+}
