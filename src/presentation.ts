@@ -12,6 +12,14 @@ export interface SpawnOpts {
   life?: number;
   /** Upward push in pixels per second. */
   up?: number;
+  /** Base speed in pixels per second (90). */
+  speed?: number;
+  /** Width of the fan of directions in radians (a full circle) and its first direction (0). */
+  spread?: number;
+  angle?: number;
+  /** Downward acceleration in pixels per second squared (320). */
+  grav?: number;
+  pType?: 'dot' | 'line' | 'shard';
 }
 
 /** Particle and screen effects. */
@@ -23,6 +31,12 @@ export interface FXModule {
   flash(color: string, alpha: number, dur: number): void;
   vibrate(ms: number): void;
   update(dt: number): void;
+  /** Particles, texts and the ring, in the context's current coordinates. */
+  draw(ctx: CanvasRenderingContext2D): void;
+  /** The flash over the whole w × h surface. */
+  drawFlash(ctx: CanvasRenderingContext2D, w: number, h: number): void;
+  /** The current shake amplitude in pixels. */
+  getShake(): number;
 }
 
 /** Synthesised sound. */
@@ -50,15 +64,28 @@ export interface CellPoint {
   cell: number;
 }
 
+/** What a codex picture shows. */
+export interface IconOpts {
+  kind: string;
+  elem?: number;
+  color?: string;
+  char?: string;
+  hp?: number;
+}
+
 /** The board renderer. */
 export interface RenderModule {
-  /** Takes the board's drawing surface. */
+  /** Takes the board's drawing surface and measures it. */
   init(canvas: HTMLCanvasElement): void;
-  /** Draws the board of the run controller, advancing its own glows by dt seconds. */
+  /** Draws one frame of the run controller's board (dt is not used). */
   draw(game: GameModule, dt: number): void;
   resize(): void;
   metrics(): BoardMetrics;
   cellXY(r: number, c: number): CellPoint;
+  /** The element's colour, "#fff" for any other code. */
+  elemColor(code: number): string;
+  /** Paints one codex picture onto a small surface, in its own pixels. */
+  paintIcon(canvas: HTMLCanvasElement, opts: IconOpts): void;
 }
 
 /** Screens, dialogs, toasts and the HUD. Dialog answers come back through the given actions. */
@@ -75,7 +102,8 @@ export interface UIModule {
   renderStart(): void;
   /** Fills the shop screen and wires its purchase buttons. */
   renderShop(): void;
-  updateHUD(): void;
+  /** Refreshes the HUD from the given run controller (the namespace's when absent). */
+  updateHUD(game?: GameModule): void;
   /** The revive dialog; the chosen way comes back through `onChoose`. */
   showRevive(opts: ReviveDialogOpts, onChoose: (choice: ReviveChoice) => void): void;
   /** Fills and shows the settlement screen. */
@@ -95,6 +123,10 @@ export interface UIModule {
   showRunShop(game: GameModule): void;
   /** Redraws the HUD's tool bar. */
   renderTools(game: GameModule): void;
+  /** Redraws the HUD's mechanism panel from the namespace's run controller. */
+  renderMechPanel(): void;
+  /** Fills the tools dialog's grid of the run's owned tools. */
+  renderToolsModal(): void;
   renderStart(): void;
   renderShop(): void;
   renderEquip(): void;
