@@ -1,0 +1,167 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hideAllModals, hideModal, showConfirm, showModal, showScreen, toast } from './framework';
+import { loadPage } from './testpage';
+
+const SCREENS = [
+  'screen-login',
+  'screen-start',
+  'screen-game',
+  'screen-settle',
+  'screen-shop',
+  'screen-equip',
+  'screen-ach',
+  'screen-codex',
+];
+
+function byId(id: string): HTMLElement {
+  const node = document.getElementById(id);
+  if (!node) throw new Error(`no #${id}`);
+  return node;
+}
+
+const active = (): string[] => SCREENS.filter((id) => byId(id).classList.contains('active'));
+const shown = (): string[] => Array.from(document.querySelectorAll('.modal.show')).map((m) => m.id);
+const top = (): string[] => Array.from(document.querySelectorAll('.modal.top')).map((m) => m.id);
+
+beforeEach(() => {
+  loadPage();
+});
+
+describe('screens', () => {
+  it('opens on the login screen and shows exactly the one named', () => {
+    expect(active()).toEqual(['screen-login']);
+    for (const id of SCREENS) {
+      showScreen(id);
+      expect(active()).toEqual([id]);
+    }
+  });
+
+  it('hides every screen for an id that is not a screen', () => {
+    showScreen('screen-shop');
+    showScreen('modal-pause');
+    expect(active()).toEqual([]);
+    expect(byId('modal-pause').classList.contains('show')).toBe(false);
+  });
+});
+
+describe('dialogs', () => {
+  it('stacks the latest dialog above the ones already shown', () => {
+    showModal('modal-pause');
+    showModal('modal-settings');
+    expect(shown().sort()).toEqual(['modal-pause', 'modal-settings']);
+    expect(top()).toEqual(['modal-settings']);
+    showModal('modal-pause');
+    expect(top()).toEqual(['modal-pause']);
+  });
+
+  it('ignores ids the page lacks or that are not dialogs', () => {
+    showModal('modal-pause');
+    showModal('modal-nowhere');
+    showModal('screen-start');
+    expect(shown()).toEqual(['modal-pause']);
+    expect(top()).toEqual(['modal-pause']);
+    expect(byId('screen-start').className).not.toContain('show');
+  });
+
+  it('hides one dialog, or every one', () => {
+    showModal('modal-pause');
+    showModal('modal-settings');
+    showModal('modal-confirm');
+    hideModal('modal-settings');
+    expect(shown().sort()).toEqual(['modal-confirm', 'modal-pause']);
+    hideModal('modal-nowhere');
+    hideAllModals();
+    expect(shown()).toEqual([]);
+    expect(top()).toEqual([]);
+  });
+});
+
+describe('toasts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const ach = (): HTMLElement => byId('toast-ach');
+  const msg = (): HTMLElement => byId('toast-msg');
+
+  it('starts hidden', () => {
+    expect([ach().hidden, msg().hidden]).toEqual([true, true]);
+  });
+
+  it('keeps each area on its own timer', () => {
+    toast('成就达成', true);
+    vi.advanceTimersByTime(500);
+    toast('灵石不足', false);
+    expect([ach().textContent, msg().textContent]).toEqual(['成就达成', '灵石不足']);
+    vi.advanceTimersByTime(1599);
+    expect(msg().hidden).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(msg().hidden).toBe(true);
+    expect(ach().hidden).toBe(false);
+    vi.advanceTimersByTime(499);
+    expect(ach().hidden).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(ach().hidden).toBe(true);
+  });
+
+  it('restarts an area’s timer with each new text', () => {
+    toast('一', true);
+    vi.advanceTimersByTime(2000);
+    toast('二', true);
+    vi.advanceTimersByTime(2599);
+    expect(ach().hidden).toBe(false);
+    expect(ach().textContent).toBe('二');
+    vi.advanceTimersByTime(1);
+    expect(ach().hidden).toBe(true);
+  });
+
+  it('uses the message area without the flag and sets markup as text', () => {
+    toast('<b>x</b>');
+    expect(msg().textContent).toBe('<b>x</b>');
+    expect(msg().querySelector('b')).toBeNull();
+    expect(ach().hidden).toBe(true);
+  });
+});
+
+describe('confirmation', () => {
+  const press = (id: string): void => byId(id).click();
+
+  it('asks the question and runs only the latest request’s action, once', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const no = vi.fn();
+    showConfirm('甲？', first);
+    showConfirm('乙？', second, no);
+    expect(byId('confirm-text').textContent).toBe('乙？');
+    expect(shown()).toEqual(['modal-confirm']);
+    press('btn-confirm-yes');
+    press('btn-confirm-yes');
+    press('btn-confirm-no');
+    expect([first.mock.calls.length, second.mock.calls.length, no.mock.calls.length]).toEqual([0, 1, 0]);
+    expect(shown()).toEqual([]);
+  });
+
+  it('closes on "取消" and runs the no-action when there is one', () => {
+    const yes = vi.fn();
+    const no = vi.fn();
+    showConfirm('丙？', yes, no);
+    press('btn-confirm-no');
+    expect([yes.mock.calls.length, no.mock.calls.length]).toEqual([0, 1]);
+    expect(shown()).toEqual([]);
+    showConfirm('丁？', yes);
+    press('btn-confirm-no');
+    expect(yes).not.toHaveBeenCalled();
+    expect(shown()).toEqual([]);
+  });
+
+  it('lies above the dialog it was asked from', () => {
+    showModal('modal-pause');
+    showConfirm('放弃本局？将直接进入结算。', () => {});
+    expect(top()).toEqual(['modal-confirm']);
+    expect(shown().sort()).toEqual(['modal-confirm', 'modal-pause']);
+  });
+});
