@@ -4,6 +4,7 @@ import { silent, type UIModule } from '../presentation';
 import { framework } from './framework';
 import { renderShop } from './shop';
 import { renderStart } from './start';
+import { runUI } from './runui';
 
 /** The UI record installed on the namespace by the page. */
 export const UI: UIModule = silent<UIModule>({
@@ -11,4 +12,5 @@ export const UI: UIModule = silent<UIModule>({
   ...framework,
   renderStart,
   renderShop,
+  ...runUI,
 });

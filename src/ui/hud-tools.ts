@@ -1,0 +1,78 @@
+// The HUD's tool bar: the "法宝" button that opens the tools dialog, then the three worn slots.
+// The buttons are built once and only their texts and states follow the run, so a press that
+// spans several refreshes lands on the same button.
+import { Qorv } from '../qorv';
+import type { GameModule } from '../game';
+import { $, el, setText } from './dom';
+import { keepList, setClass, setDisabled, setHidden, setVar } from './hud-dom';
+import { renderToolsModal } from './toolsmodal';
+
+const SLOTS = 3;
+
+interface ToolSlot {
+  root: HTMLButtonElement;
+  name: HTMLElement;
+  need: HTMLElement;
+  /** The tool id the slot fires, null for an empty slot. */
+  toolId: number | null;
+}
+
+function openToolsDialog(): void {
+  renderToolsModal();
+  Qorv.UI.showModal('modal-tools');
+}
+
+function buildBar(): ToolSlot[] {
+  const open = el('button', { class: 'btn tool-open', type: 'button' }, '法宝');
+  open.addEventListener('click', openToolsDialog);
+  const openItem: ToolSlot = { root: open, name: open, need: open, toolId: null };
+  const slots: ToolSlot[] = [];
+  for (let i = 0; i < SLOTS; i++) {
+    const name = el('span', { class: 'tool-name' });
+    const need = el('span', { class: 'tool-need' });
+    const root = el('button', { class: 'btn tool-slot', type: 'button', 'data-slot': i }, name, need);
+    const slot: ToolSlot = { root, name, need, toolId: null };
+    root.addEventListener('click', () => {
+      if (slot.toolId !== null) Qorv.Game.useTool(slot.toolId);
+    });
+    slots.push(slot);
+  }
+  return [openItem, ...slots];
+}
+
+/** The tool bar `hud-tools` for the run of the given controller. */
+export function renderTools(game?: GameModule): void {
+  const bar = $('hud-tools');
+  const g = game ?? Qorv.Game;
+  const run = g.run;
+  if (!bar) return;
+  const [, ...slots] = keepList(bar, 'tools', buildBar);
+  slots.forEach((slot, i) => {
+    const id = run?.equippedTools[i] ?? null;
+    const row = id === null ? undefined : Qorv.CFG.TOOLS[id];
+    const owned = row && run ? run.tools.find((t) => t.toolId === row.id) : undefined;
+    if (!row || !run) {
+      slot.toolId = null;
+      setText(slot.name, '空');
+      setHidden(slot.need, true);
+      setDisabled(slot.root, true);
+      setClass(slot.root, 'empty', true);
+      setClass(slot.root, 'short', false);
+      return;
+    }
+    const level = owned && owned.level > 0 ? owned.level : 1;
+    const need = g.toolCost(row.id, level);
+    const have = run.spirit[row.elem];
+    const short = !(have >= need);
+    const elemName = Qorv.CFG.ELEMS[row.elem]?.name ?? '';
+    slot.toolId = row.id;
+    setText(slot.name, level > 1 ? `${row.name} Lv${level}` : row.name);
+    setText(slot.need, `${elemName}灵力${need}${short ? '·不足' : ''}`);
+    setHidden(slot.need, false);
+    // A worn tool not yet unlocked shows disabled; one short of spirit stays pressable.
+    setDisabled(slot.root, owned?.unlocked === false);
+    setClass(slot.root, 'empty', false);
+    setClass(slot.root, 'short', short);
+    setVar(slot.root, '--ec', Qorv.CFG.ELEMS[row.elem]?.color ?? '#888');
+  });
+}
