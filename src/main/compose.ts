@@ -4,6 +4,8 @@ import { installHeadless } from '../headless';
 import { installModules, type QorvNamespace } from '../qorv';
 import { Save } from '../core/save';
 import { UI } from '../ui';
+import { AdBridge, Ads, Platform, Tap } from '../platform';
+import { Main } from './shell';
 
 declare global {
   interface Window {
@@ -18,6 +20,11 @@ export function composePage(): QorvNamespace {
   Save.init();
   return installModules({
     UI,
+    Ads,
+    AdBridge,
+    Tap,
+    Platform,
+    Main,
     // Render, FX, SFX, Ads, AdBridge, Tap, Platform and Main join here as they are built.
   });
 }

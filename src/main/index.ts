@@ -1,7 +1,11 @@
-// The page's entry: assembles the namespace and starts the shell.
+// The page's entry: assembles the namespace and starts the shell once the page is ready.
 import '../styles/index.css';
 import { composePage } from './compose';
 
 const Qorv = composePage();
-const tip = document.getElementById('login-tip');
-if (tip) tip.textContent = `修仙三消 · ${Object.keys(Qorv).length} 个模块已就绪`;
+
+if (document.readyState === 'loading') {
+  document.addEventListener('DOMContentLoaded', () => Qorv.Main.init(), { once: true });
+} else {
+  Qorv.Main.init();
+}

@@ -1,0 +1,157 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installModules, Qorv } from '../qorv';
+import type { Session } from '../presentation';
+import { bindAccount, bindLoginPage } from './account';
+import { click, flush, LOGGED_OUT, setupShell, text, type ShellKit } from './testkit';
+
+let kit: ShellKit;
+
+beforeEach(() => {
+  kit = setupShell();
+});
+
+/** A login whose answer the test gives later. */
+function pendingLogin(): (s: Session) => void {
+  let answer: (s: Session) => void = () => undefined;
+  kit.platform.login = () => new Promise((res) => (answer = res));
+  return (s) => answer(s);
+}
+
+describe('the login page', () => {
+  it('offers "进入游戏" for a stored session, and the press still logs in', async () => {
+    kit.platform.getSession = () => ({ openid: 'o1', loggedIn: true });
+    bindLoginPage();
+    expect(text('btn-login-taptap')).toBe('进入游戏');
+    expect(text('login-tip')).toBe('已登录，点击「进入游戏」开始');
+    click('btn-login-taptap');
+    await flush();
+    expect(kit.rec.of('Platform', 'login')).toHaveLength(1);
+    expect(kit.rec.of('UI', 'showScreen')).toEqual([['screen-start']]);
+  });
+
+  it('a login sets the name from the nickname, fills and shows the start screen', async () => {
+    bindLoginPage();
+    const answer = pendingLogin();
+    click('btn-login-taptap');
+    expect(text('btn-login-taptap')).toBe('登录中…');
+    expect(kit.rec.sounds()).toEqual(['click']);
+    answer({ openid: 'o1', loggedIn: true, nickname: '<剑>仙' });
+    await flush();
+    expect(Qorv.Save.load().player.name).toBe('剑仙');
+    const ui = kit.rec.calls.filter((c) => c.mod === 'UI').map((c) => [c.op, ...c.args]);
+    expect(ui).toEqual([['renderStart'], ['showScreen', 'screen-start']]);
+  });
+
+  it.each([
+    ['not logged in', LOGGED_OUT],
+    ['an empty openid', { openid: '', loggedIn: true }],
+  ])('%s keeps the login page', async (_name, session) => {
+    bindLoginPage();
+    kit.platform.login = () => Promise.resolve(session);
+    click('btn-login-taptap');
+    await flush();
+    expect(kit.rec.toasts()).toEqual(['需要 TapTap 登录才能游玩']);
+    expect(text('btn-login-taptap')).toBe('TapTap 登录');
+    expect(kit.rec.of('UI', 'showScreen')).toEqual([]);
+  });
+
+  it('without a platform layer says so and stays', () => {
+    installModules({ Platform: {} as never });
+    bindLoginPage();
+    click('btn-login-taptap');
+    expect(kit.rec.toasts()).toEqual(['当前环境不支持 TapTap 登录']);
+    expect(text('btn-login-taptap')).toBe('TapTap 登录');
+  });
+
+  it('a late answer of an earlier press does not pull the player off the game screen', async () => {
+    bindLoginPage();
+    const first = pendingLogin();
+    click('btn-login-taptap');
+    kit.platform.login = () => Promise.resolve({ openid: 'o1', loggedIn: true });
+    click('btn-login-taptap');
+    await flush();
+    Qorv.Game.startRun();
+    kit.rec.clear();
+    first({ openid: 'o1', loggedIn: true });
+    await flush();
+    expect(kit.rec.of('UI', 'showScreen')).toEqual([]);
+  });
+});
+
+describe('account buttons of the settings dialog', () => {
+  beforeEach(() => {
+    bindLoginPage();
+    bindAccount();
+    kit.rec.clear();
+  });
+
+  it.each([
+    ['a session', { openid: 'o1', loggedIn: true }, '登录成功'],
+    ['no session', LOGGED_OUT, '登录未完成（需 TapTap 客户端）'],
+  ])('"登录" with %s refills the dialog and reports', async (_name, session, msg) => {
+    const answer = pendingLogin();
+    click('btn-taptap-login');
+    expect(text('btn-taptap-login')).toBe('登录中…');
+    answer(session);
+    await flush();
+    expect(kit.rec.of('UI', 'renderSettings')).toHaveLength(1);
+    expect(kit.rec.toasts()).toEqual([msg]);
+    expect(text('btn-taptap-login')).toBe('登录');
+    expect(kit.rec.of('UI', 'showScreen')).toEqual([]);
+    expect(Qorv.Save.load().player.nameInit).toBeUndefined();
+  });
+
+  it('"退出" waits for the logout, even a failed one, then shows the reset login page under the dialog', async () => {
+    let settle: (v: boolean) => void = () => undefined;
+    kit.platform.logout = () => new Promise((_res, rej) => (settle = () => rej(new Error('native'))));
+    document.getElementById('btn-login-taptap')!.textContent = '进入游戏';
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    click('btn-taptap-logout');
+    await flush();
+    expect(kit.rec.toasts()).toEqual([]);
+    settle(false);
+    await flush();
+    logged.mockRestore();
+    expect(kit.rec.toasts()).toEqual(['已退出登录']);
+    expect(text('btn-login-taptap')).toBe('TapTap 登录');
+    expect(text('login-tip')).toBe('需 TapTap 登录并完成实名认证后才能游玩');
+    const ui = kit.rec.calls.filter((c) => c.mod === 'UI' && c.op !== 'toast').map((c) => [c.op, ...c.args]);
+    expect(ui).toEqual([['renderSettings'], ['showScreen', 'screen-login'], ['showModal', 'modal-settings']]);
+  });
+
+  it('"切换账号" logs out only after confirmation', async () => {
+    kit.confirm.yes = false;
+    click('btn-taptap-switch');
+    await flush();
+    expect(kit.rec.of('Platform', 'logout')).toEqual([]);
+    kit.confirm.yes = true;
+    click('btn-taptap-switch');
+    await flush();
+    expect(kit.rec.of('Platform', 'logout')).toHaveLength(1);
+    expect(kit.rec.of('UI', 'showScreen')).toEqual([['screen-login']]);
+  });
+
+  it('logging out during a run settles it first, so nothing plays on behind the login page', async () => {
+    Qorv.Game.startRun();
+    Qorv.Game.pause(true);
+    kit.rec.clear();
+    click('btn-taptap-logout');
+    await flush();
+    expect(Qorv.Game.run?.settled).toBe(true);
+    expect(Qorv.Game.isPaused()).toBe(false);
+    const screens = kit.rec.of('UI', 'showScreen').map((a) => a[0]);
+    expect(screens.at(-1)).toBe('screen-login');
+  });
+
+  it('after a logout a new login from the page leads to the start screen again', async () => {
+    click('btn-login-taptap');
+    await flush();
+    click('btn-taptap-logout');
+    await flush();
+    kit.rec.clear();
+    click('btn-login-taptap');
+    await flush();
+    expect(kit.rec.of('UI', 'showScreen')).toEqual([['screen-start']]);
+  });
+});

@@ -1,0 +1,106 @@
+// The login gate and the account buttons of the settings dialog: login, account switch, logout.
+import { Qorv } from '../qorv';
+import { initDaoNameFromTap } from './name';
+import { detach, isLoggedIn, liveRun, onClick, platform, settled, sound, toast } from './ports';
+
+const LOGIN_LABEL = 'TapTap 登录';
+const LOGIN_TIP = '需 TapTap 登录并完成实名认证后才能游玩';
+const PENDING = '登录中…';
+
+/** Whether the login page is the screen shown: a late login answer only navigates from there. */
+let atLogin = true;
+
+function setText(id: string, text: string): void {
+  const node = document.getElementById(id);
+  if (node) node.textContent = text;
+}
+
+/** Shows the login page in its logged-out state. */
+export function showLoginPage(): void {
+  setText('btn-login-taptap', LOGIN_LABEL);
+  setText('login-tip', LOGIN_TIP);
+  atLogin = true;
+  Qorv.UI.showScreen('screen-login');
+}
+
+/** One press of the login page's button: each press runs its own attempt. */
+export async function loginFromPage(): Promise<void> {
+  sound('click');
+  const p = platform();
+  if (!p) {
+    toast('当前环境不支持 TapTap 登录');
+    return;
+  }
+  setText('btn-login-taptap', PENDING);
+  const session = await settled(() => p.login());
+  if (isLoggedIn(session)) {
+    initDaoNameFromTap(session);
+    Qorv.UI.renderStart();
+    if (atLogin) {
+      atLogin = false;
+      Qorv.UI.showScreen('screen-start');
+    }
+    return;
+  }
+  toast('需要 TapTap 登录才能游玩');
+  if (atLogin) setText('btn-login-taptap', LOGIN_LABEL);
+}
+
+/** Binds the login page; a stored session offers "进入游戏" (the press still logs in). */
+export function bindLoginPage(): void {
+  const session = platform()?.getSession();
+  if (isLoggedIn(session)) {
+    setText('login-tip', '已登录，点击「进入游戏」开始');
+    setText('btn-login-taptap', '进入游戏');
+  }
+  onClick('btn-login-taptap', () => detach(loginFromPage));
+}
+
+/** The settings dialog's login: no navigation, no name from the nickname. */
+export async function loginFromSettings(): Promise<void> {
+  sound('click');
+  const p = platform();
+  if (!p) {
+    toast('当前环境不支持 TapTap 登录');
+    return;
+  }
+  setText('btn-taptap-login', PENDING);
+  const session = await settled(() => p.login());
+  Qorv.UI.renderSettings();
+  toast(isLoggedIn(session) ? '登录成功' : '登录未完成（需 TapTap 客户端）');
+  setText('btn-taptap-login', '登录');
+}
+
+/**
+ * Logs out and returns to the login page with the settings dialog left open above it. A run in
+ * progress is settled first, so that its earnings are paid and nothing plays on behind the page.
+ */
+export async function logoutFlow(): Promise<void> {
+  if (liveRun()) {
+    Qorv.Game.pause(false);
+    Qorv.Game.settleRun(false);
+  }
+  const p = platform();
+  if (p) await settled(() => p.logout());
+  Qorv.UI.renderSettings();
+  toast('已退出登录');
+  showLoginPage();
+  Qorv.UI.showModal('modal-settings');
+}
+
+export function bindAccount(): void {
+  onClick('btn-taptap-login', () => detach(loginFromSettings));
+  onClick('btn-taptap-switch', () => {
+    sound('click');
+    Qorv.UI.showConfirm('切换账号将退出当前账号并返回登录页，是否继续？', () => detach(logoutFlow));
+  });
+  onClick('btn-taptap-logout', () => {
+    sound('click');
+    detach(logoutFlow);
+  });
+}
+
+/** For tests: the login page counts as shown again. */
+export function resetLoginGate(): void {
+  atLogin = true;
+}

@@ -1,0 +1,49 @@
+// The run's controls and the dialogs' close buttons that stand in the page from the start.
+import { Qorv } from '../qorv';
+import { liveRun, onClick, sound } from './ports';
+
+function hide(id: string): () => void {
+  return () => Qorv.UI.hideModal(id);
+}
+
+/** Gives up the run after a confirmation: resumes it and settles it at once. */
+function quitRun(): void {
+  Qorv.UI.showConfirm('放弃本局？将直接进入结算。', () => {
+    Qorv.Game.pause(false);
+    Qorv.Game.settleRun(false);
+  });
+}
+
+export function bindRunControls(): void {
+  onClick('btn-start', () => {
+    sound('click');
+    Qorv.Game.startRun();
+  });
+  onClick('btn-pause', () => Qorv.Game.pause(true));
+  onClick('btn-resume', () => {
+    sound('click');
+    Qorv.Game.pause(false);
+  });
+  onClick('btn-quit-run', quitRun);
+  onClick('btn-break', () => {
+    sound('trib');
+    Qorv.Game.tryBreak();
+  });
+  onClick('btn-tools-close', hide('modal-tools'));
+  onClick('btn-draw-close', hide('modal-draw'));
+  onClick('btn-runshop-close', hide('modal-runshop'));
+  onClick('btn-codex-close', hide('modal-codex'));
+  onClick('btn-settle-home', () => {
+    sound('click');
+    Qorv.UI.renderStart();
+    Qorv.UI.showScreen('screen-start');
+  });
+  onClick('btn-settle-again', () => {
+    sound('click');
+    Qorv.Game.startRun();
+  });
+  onClick('btn-settings-close', () => {
+    Qorv.UI.hideModal('modal-settings');
+    if (liveRun()) Qorv.Game.pause(false);
+  });
+}

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Qorv } from '../qorv';
+import { installHeadless } from '../headless';
+import { installRecorder, type Recorder } from '../testing/recorder';
+import { restoreGameOps } from '../testing/scenario';
+import type { Run } from '../game/state';
+import { frame, frameDt, newLoopState, startLoop, type LoopState } from './loop';
+
+let rec: Recorder;
+let updates: number[];
+let paused: boolean;
+let state: LoopState;
+
+beforeEach(() => {
+  installHeadless();
+  restoreGameOps();
+  rec = installRecorder();
+  updates = [];
+  paused = false;
+  state = newLoopState();
+  Qorv.Game.update = (dt: number) => void updates.push(dt);
+  Qorv.Game.isPaused = () => paused;
+  Qorv.Game.run = { over: false } as Run;
+});
+
+afterEach(() => {
+  restoreGameOps();
+  Qorv.Game.run = null;
+});
+
+const huds = (): number => rec.of('UI', 'updateHUD').length;
+const draws = (): unknown[][] => rec.of('Render', 'draw');
+
+describe('frame time', () => {
+  it.each([
+    ['the first frame (previous stamp 0)', 1000, 0, 0.05],
+    ['a repeated timestamp', 500, 500, 0.016],
+    ['a normal frame', 530, 500, 0.03],
+    ['a stall of 2 s', 2500, 500, 0.05],
+    ['a timestamp that is no number', Number.NaN, 500, 0.016],
+    ['a clock that went back', 400, 500, 0.016],
+  ])('%s advances by the capped dt', (_name, t, last, dt) => {
+    expect(frameDt(t, last)).toBeCloseTo(dt, 10);
+  });
+
+  it('remembers every frame’s stamp, also while paused', () => {
+    paused = true;
+    frame(state, 1000);
+    frame(state, 1020);
+    expect(state.last).toBe(1020);
+    paused = false;
+    frame(state, 1040);
+    expect(updates).toEqual([0.02]);
+  });
+});
+
+describe('frame', () => {
+  it('advances the game and draws the board with the same dt', () => {
+    frame(state, 1000);
+    expect(updates).toEqual([0.05]);
+    expect(draws()).toEqual([[Qorv.Game, 0.05]]);
+  });
+
+  it('while paused draws every frame but neither advances nor refreshes the HUD', () => {
+    paused = true;
+    for (let t = 16; t <= 16 * 20; t += 16) frame(state, t);
+    expect(updates).toEqual([]);
+    expect(huds()).toBe(0);
+    expect(draws()).toHaveLength(20);
+    expect(state.hudAccum).toBe(0);
+  });
+
+  it('refreshes the HUD once more than 0.1 s has gathered and drops the remainder', () => {
+    state.last = 1000;
+    const stamps = [1040, 1080, 1100, 1140];
+    const seen = stamps.map((t) => {
+      frame(state, t);
+      return huds();
+    });
+    // 0.04, 0.08, 0.1 (not more than 0.1), then 0.14 > 0.1: refresh and start again from 0.
+    expect(seen).toEqual([0, 0, 0, 1]);
+    expect(state.hudAccum).toBe(0);
+  });
+
+  it.each([
+    ['no run', null],
+    ['a run that is over', { over: true } as Run],
+  ])('does not refresh the HUD with %s', (_name, run) => {
+    Qorv.Game.run = run;
+    state.last = 1000;
+    frame(state, 1050);
+    frame(state, 1100);
+    frame(state, 1150);
+    expect(huds()).toBe(0);
+    expect(state.hudAccum).toBe(0);
+  });
+});
+
+describe('startLoop', () => {
+  it('keeps requesting frames when one throws, logging the error once', () => {
+    const pending: ((t: number) => void)[] = [];
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    Qorv.Game.update = () => {
+      throw new Error('boom');
+    };
+    startLoop(state, (cb) => pending.push(cb));
+    for (let i = 1; i <= 3; i++) pending.shift()?.(i * 16);
+    expect(pending).toHaveLength(1);
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
+  });
+});

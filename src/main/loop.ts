@@ -1,0 +1,65 @@
+// The one frame loop: advances the run controller by a capped dt, refreshes the HUD about ten
+// times a second of unpaused time and draws the board every frame, also while paused.
+import { Qorv } from '../qorv';
+import { logError } from '../host';
+
+export interface LoopState {
+  /** Seconds of unpaused time since the last HUD refresh. */
+  hudAccum: number;
+  /** Timestamp of the previous frame in milliseconds. */
+  last: number;
+}
+
+export const MAX_DT = 0.05;
+export const IDLE_DT = 0.016;
+export const HUD_EVERY = 0.1;
+
+export function newLoopState(): LoopState {
+  return { hudAccum: 0, last: 0 };
+}
+
+/** Seconds to advance for a frame at t after one at `last`. */
+export function frameDt(t: number, last: number): number {
+  const dt = (t - last) / 1000;
+  return Math.min(MAX_DT, dt > 0 ? dt : IDLE_DT);
+}
+
+/** One frame at timestamp t (milliseconds). */
+export function frame(state: LoopState, t: number): void {
+  const dt = frameDt(t, state.last);
+  state.last = t;
+  const game = Qorv.Game;
+  if (!game.isPaused()) {
+    game.update(dt);
+    state.hudAccum += dt;
+    if (state.hudAccum > HUD_EVERY) {
+      state.hudAccum = 0;
+      const run = game.run;
+      if (run && !run.over) Qorv.UI.updateHUD();
+    }
+  }
+  Qorv.Render.draw(game, dt);
+}
+
+export type FrameRequest = (cb: (t: number) => void) => unknown;
+
+/**
+ * Starts the loop for good. A frame that throws is logged (once per message, so a failing
+ * painter does not flood the log) and the next frame is still requested.
+ */
+export function startLoop(state: LoopState, request: FrameRequest): void {
+  const seen = new Set<string>();
+  const tick = (t: number): void => {
+    try {
+      frame(state, t);
+    } catch (err) {
+      const msg = err instanceof Error ? err.message : String(err);
+      if (!seen.has(msg)) {
+        seen.add(msg);
+        logError('[main] frame error:', err);
+      }
+    }
+    request(tick);
+  };
+  request(tick);
+}

@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Qorv } from '../qorv';
+import { bindSettingsControls, SWITCHES } from './settings';
+import { click, setupShell, type ShellKit } from './testkit';
+
+let kit: ShellKit;
+
+beforeEach(() => {
+  kit = setupShell();
+  bindSettingsControls();
+  kit.rec.clear();
+});
+
+const settings = () => Qorv.Save.load().settings;
+
+function toggle(id: string, on: boolean): void {
+  const input = document.getElementById(id) as HTMLInputElement;
+  input.checked = on;
+  input.dispatchEvent(new Event('change'));
+}
+
+describe('settings dialog', () => {
+  it.each(['lite', 'standard', 'ultra'])('the preset "%s" is stored and marked', (q) => {
+    const btn = document.querySelector<HTMLElement>(`#seg-quality [data-q="${q}"]`);
+    btn?.click();
+    expect(settings().quality).toBe(q);
+    expect(kit.rec.of('UI', 'renderSettings')).toHaveLength(1);
+    expect(kit.rec.sounds()).toEqual(['click']);
+  });
+
+  it.each(SWITCHES.map(([id, field]) => [id, field]))('%s stores %s off and on again', (id, field) => {
+    toggle(id, false);
+    expect(settings()[field]).toBe(false);
+    toggle(id, true);
+    expect(settings()[field]).toBe(true);
+    expect(kit.rec.of('Platform', 'saveCloud').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('the sound switch turns sound off and on, clicking only when turned on', () => {
+    toggle('set-sfx', false);
+    expect(kit.rec.of('SFX', 'setEnabled')).toEqual([[false]]);
+    expect(kit.rec.sounds()).toEqual([]);
+    toggle('set-sfx', true);
+    expect(kit.rec.of('SFX', 'setEnabled')).toEqual([[false], [true]]);
+    expect(kit.rec.sounds()).toEqual(['click']);
+  });
+
+  it('another switch keeps sound as stored', () => {
+    toggle('set-sfx', false);
+    toggle('set-glow', false);
+    expect(kit.rec.of('SFX', 'setEnabled')).toEqual([[false], [false]]);
+  });
+});
+
+describe('reset', () => {
+  it('after confirmation replaces the record, turns sound on and refills the views', () => {
+    const save = Qorv.Save.load();
+    save.inv.spirit = 999;
+    save.settings.sfx = false;
+    click('btn-settings-reset');
+    expect(kit.rec.of('UI', 'showConfirm')[0]?.[0]).toBe('确定重置全部本地存档？此操作不可恢复！');
+    expect(Qorv.Save.load().inv.spirit).toBe(0);
+    expect(kit.rec.of('SFX', 'setEnabled')).toEqual([[true]]);
+    expect(kit.rec.of('UI', 'renderSettings')).toHaveLength(1);
+    expect(kit.rec.of('UI', 'renderStart')).toHaveLength(1);
+    expect(kit.rec.toasts()).toEqual(['存档已重置']);
+  });
+
+  it('declined, keeps everything', () => {
+    Qorv.Save.load().inv.spirit = 999;
+    kit.confirm.yes = false;
+    click('btn-settings-reset');
+    expect(Qorv.Save.load().inv.spirit).toBe(999);
+    expect(kit.rec.toasts()).toEqual([]);
+  });
+});

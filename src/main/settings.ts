@@ -1,0 +1,62 @@
+// The settings dialog: quality presets, the six switches and the reset of the save record.
+import { Qorv } from '../qorv';
+import type { QualityKey } from '../config/types';
+import { applySound, onClick, sound, toast } from './ports';
+
+type SwitchField = 'sfx' | 'vibrate' | 'particles' | 'glow' | 'damageText' | 'comboText';
+
+export const SWITCHES: readonly (readonly [string, SwitchField])[] = [
+  ['set-sfx', 'sfx'],
+  ['set-vibrate', 'vibrate'],
+  ['set-particles', 'particles'],
+  ['set-glow', 'glow'],
+  ['set-damage-text', 'damageText'],
+  ['set-combo-text', 'comboText'],
+];
+
+const QUALITIES: readonly QualityKey[] = ['lite', 'standard', 'ultra'];
+
+function isQuality(q: string | undefined): q is QualityKey {
+  return QUALITIES.includes(q as QualityKey);
+}
+
+export function setQuality(q: string | undefined): void {
+  if (!isQuality(q)) return;
+  const save = Qorv.Save.load();
+  save.settings.quality = q;
+  save.persist();
+  Qorv.UI.renderSettings();
+  sound('click');
+}
+
+export function setSwitch(field: SwitchField, on: boolean): void {
+  const save = Qorv.Save.load();
+  save.settings[field] = on;
+  save.persist();
+  applySound();
+  if (field === 'sfx' && on) sound('click');
+}
+
+/** Replaces the record by a fresh one after a confirmation. */
+export function resetSave(): void {
+  Qorv.UI.showConfirm('确定重置全部本地存档？此操作不可恢复！', () => {
+    Qorv.Save.reset();
+    applySound();
+    Qorv.UI.renderSettings();
+    Qorv.UI.renderStart();
+    toast('存档已重置');
+  });
+}
+
+export function bindSettingsControls(): void {
+  const seg = document.getElementById('seg-quality');
+  for (const btn of Array.from(seg?.querySelectorAll<HTMLElement>('[data-q]') ?? [])) {
+    btn.addEventListener('click', () => setQuality(btn.dataset.q));
+  }
+  for (const [id, field] of SWITCHES) {
+    const input = document.getElementById(id);
+    if (!(input instanceof HTMLInputElement)) continue;
+    input.addEventListener('change', () => setSwitch(field, input.checked));
+  }
+  onClick('btn-settings-reset', resetSave);
+}

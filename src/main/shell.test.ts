@@ -1,0 +1,116 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Qorv } from '../qorv';
+import { startUp } from './shell';
+import { pauseForBackground } from './lifecycle';
+import { flush, setupShell, type ShellKit } from './testkit';
+
+let kit: ShellKit;
+let frames: ((t: number) => void)[];
+
+function start(): void {
+  frames = [];
+  startUp((cb) => frames.push(cb));
+}
+
+/** The place of a call among all recorded calls. */
+function at(mod: string, op: string, arg?: unknown): number {
+  const i = kit.rec.calls.findIndex(
+    (c) => c.mod === mod && c.op === op && (arg === undefined || c.args[0] === arg),
+  );
+  if (i < 0) throw new Error(`${mod}.${op} was not called`);
+  return i;
+}
+
+beforeEach(() => {
+  kit = setupShell();
+});
+
+describe('start-up', () => {
+  it('runs its steps in order and opens on the login page', () => {
+    start();
+    const order = [
+      at('Platform', 'saveCloud'),
+      at('SFX', 'init'),
+      at('SFX', 'setEnabled'),
+      at('Render', 'init'),
+      at('Platform', 'login'),
+      at('UI', 'renderStart'),
+      at('Platform', 'getSession'),
+      at('UI', 'showScreen', 'screen-login'),
+    ];
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(kit.rec.of('Render', 'init')[0]?.[0]).toBe(document.getElementById('board-canvas'));
+    expect(frames).toHaveLength(1);
+    // The first start-up of this file: its listener is the only one on the window.
+    kit.rec.clear();
+    window.dispatchEvent(new Event('resize'));
+    expect(kit.rec.of('Render', 'resize')).toHaveLength(1);
+  });
+
+  it('keeps sound off when the stored switch is off', () => {
+    const save = Qorv.Save.load();
+    save.settings.sfx = false;
+    start();
+    expect(kit.rec.of('SFX', 'setEnabled')).toEqual([[false]]);
+  });
+
+  it('runs the frame loop from the first frame on, drawing each frame', () => {
+    start();
+    frames.shift()?.(16);
+    frames.shift()?.(32);
+    expect(kit.rec.of('Render', 'draw')).toHaveLength(2);
+    expect(frames).toHaveLength(1);
+  });
+
+  it('does not wait for the login probe', async () => {
+    let answer: (s: { openid: string; loggedIn: boolean }) => void = () => undefined;
+    kit.platform.login = () => new Promise((res) => (answer = res));
+    start();
+    expect(kit.rec.of('UI', 'showScreen')).toContainEqual(['screen-login']);
+    answer({ openid: 'x', loggedIn: true });
+    await flush();
+    expect(kit.rec.of('Platform', 'loadCloud')).toHaveLength(1);
+  });
+});
+
+describe('going to the background', () => {
+  function hide(): void {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  it('pauses a live run and shows the pause dialog; showing the page again resumes nothing', () => {
+    start();
+    Qorv.Game.startRun();
+    hide();
+    expect(Qorv.Game.isPaused()).toBe(true);
+    expect(kit.rec.of('UI', 'showModal')).toContainEqual(['modal-pause']);
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(Qorv.Game.isPaused()).toBe(true);
+  });
+
+  it.each([
+    ['on the start screen (no run)', () => undefined],
+    [
+      'after the settlement',
+      () => {
+        Qorv.Game.startRun();
+        Qorv.Game.settleRun(false);
+      },
+    ],
+    [
+      'while already paused',
+      () => {
+        Qorv.Game.startRun();
+        Qorv.Game.pause(true);
+      },
+    ],
+  ])('does nothing %s', (_name, arrange) => {
+    arrange();
+    kit.rec.clear();
+    pauseForBackground();
+    expect(kit.rec.of('UI', 'showModal')).toEqual([]);
+  });
+});

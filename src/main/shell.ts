@@ -1,0 +1,59 @@
+// Main: the program's start-up in its fixed order, which also starts the frame loop for good.
+import { Qorv } from '../qorv';
+import type { MainModule } from '../presentation';
+import { bindAccount, bindLoginPage, showLoginPage } from './account';
+import { bindRunControls } from './controls';
+import { watchSize, watchVisibility } from './lifecycle';
+import { newLoopState, startLoop, type FrameRequest } from './loop';
+import { bindNameField } from './name';
+import { bindNav } from './nav';
+import { applySound } from './ports';
+import { initTaptap } from './probe';
+import { bindRewards } from './rewards';
+import { bindSettingsControls } from './settings';
+
+/** The page's fixed controls: navigation, the run's flow, rewards, forge, name, smelting. */
+function bindStatic(): void {
+  bindNav();
+  bindRunControls();
+  bindRewards();
+  bindNameField();
+}
+
+/** The settings dialog: presets, switches, reset and the account buttons. */
+function bindSettings(): void {
+  bindSettingsControls();
+  bindAccount();
+}
+
+/** The start-up, in its order; `request` asks for the next display frame. */
+export function startUp(request: FrameRequest): void {
+  Qorv.Save.load();
+  Qorv.Save.persist();
+  Qorv.SFX.init();
+  applySound();
+  const canvas = document.getElementById('board-canvas');
+  if (canvas instanceof HTMLCanvasElement) {
+    Qorv.Render.init(canvas);
+    Qorv.Game.bindInput(canvas);
+  }
+  bindStatic();
+  bindSettings();
+  initTaptap();
+  Qorv.UI.renderStart();
+  bindLoginPage();
+  showLoginPage();
+  startLoop(newLoopState(), request);
+  watchSize(canvas);
+  watchVisibility();
+}
+
+let started = false;
+
+function init(): void {
+  if (started) return;
+  started = true;
+  startUp((cb) => requestAnimationFrame(cb));
+}
+
+export const Main: MainModule = { init };
