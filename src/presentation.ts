@@ -162,8 +162,18 @@ export interface SettleData {
   double: boolean;
 }
 
+/** The native rewarded-video plugin's answer: watched to the end, closed early, or anything else. */
+export interface AdBridgeResult {
+  status: 'reward' | 'cancel' | 'error';
+}
+
 /** The native rewarded-video plugin. */
-export type AdBridgeModule = Record<string, unknown>;
+export interface AdBridgeModule {
+  /** On only in a build that grants an ad outside the native shell (never a public build). */
+  readonly WEB_REWARD_FALLBACK: boolean;
+  /** Plays one native rewarded video; never fails. */
+  showRewardAd(opts?: Record<string, unknown>): Promise<AdBridgeResult>;
+}
 
 /** Rewarded ads in every host. */
 export interface AdsModule {
@@ -183,6 +193,14 @@ export interface TapLoginState {
 export interface TapModule {
   isAvailable(): boolean;
   getLoginState(): Promise<TapLoginState>;
+  /** The login state, or TapTap's authorisation when nobody is logged in. */
+  login(): Promise<TapLoginState>;
+  logout(): Promise<boolean>;
+  submitScore(score: number, leaderboardId?: string): Promise<boolean>;
+  openLeaderboard(leaderboardId?: string, collection?: string): Promise<boolean>;
+  unlockAchievement(id: string): Promise<boolean>;
+  /** Asks the native side for TapTap's real-name check; not awaited by the game. */
+  startCompliance(userId: string): Promise<boolean>;
 }
 
 /** A TapTap login session; logged in only with a non-empty `openid`. */
@@ -199,13 +217,18 @@ export interface Session {
 export interface PlatformModule {
   isTapTap(): boolean;
   login(): Promise<Session>;
+  /** The container's login code for a session; rejects only with "no server". */
+  exchangeSession(code: string): Promise<Session | undefined>;
   getSession(): Session | null;
+  clearSession(): void;
   logout(): Promise<boolean>;
   loadCloud(): Promise<unknown>;
   openLeaderboard(): Promise<boolean>;
   saveCloud(record: unknown): Promise<boolean>;
   submitScore(score: number, leaderboardId?: string): Promise<boolean>;
   unlockAch(id: string): Promise<boolean>;
+  /** The container's rewarded video: exactly one of the two actions runs, later or at once. */
+  showRewarded(onComplete: () => void, onAbort: () => void): void;
 }
 
 /** The application shell. */
