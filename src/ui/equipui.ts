@@ -1,0 +1,18 @@
+// The equipment screens' operations as the UI module exports them.
+import { renderEquip } from './equip';
+import { showEquipDetail } from './equipdetail';
+import { equipStatLabel } from './equiplabels';
+import { renderDrawList, showDrawResult } from './draw';
+import { doBatchSmelt, renderSmeltList, showSmelt, smeltSelectAll } from './smelt';
+
+export const equipUI = {
+  renderEquip,
+  equipStatLabel,
+  showEquipDetail,
+  showDrawResult,
+  renderDrawList,
+  showSmelt,
+  renderSmeltList,
+  smeltSelectAll,
+  doBatchSmelt,
+};
