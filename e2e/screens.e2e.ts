@@ -175,6 +175,13 @@ describe('the column', () => {
     const { page } = await openPage({ device: 'phone' });
     await page.waitForFunction(() => typeof window.Qorv === 'object');
     expect(await page.isVisible('#screen-login')).toBe(true);
+    const scripts = await page.evaluate(() =>
+      Array.from(document.scripts).map((s) =>
+        s.src ? new URL(s.src).pathname.replace(/.*\//, '') : 'inline',
+      ),
+    );
+    expect(scripts[0]).toBe('tap-config.js');
+    expect(scripts).not.toContain('inline');
     expect(await page.evaluate(() => (window as { TAP_CONFIG?: unknown }).TAP_CONFIG)).toEqual({
       appid: '@@APPID@@',
       serverBase: '@@SERVER_BASE@@',
@@ -183,28 +190,35 @@ describe('the column', () => {
     });
   });
 
-  it('is at most 480 px wide, centred, filling the height; the game screen gives the board the lower part', async () => {
-    const { page } = await openPage({ device: 'desktop' });
-    await page.waitForFunction(() => typeof window.Qorv === 'object');
-    await page.evaluate(() => window.Qorv!.UI.showScreen('screen-game'));
-    const box = await page.evaluate(() => {
-      const rect = (id: string): DOMRect => document.getElementById(id)!.getBoundingClientRect();
-      return {
-        app: rect('app').toJSON() as DOMRect,
-        hud: rect('hud').toJSON() as DOMRect,
-        board: rect('board-canvas').toJSON() as DOMRect,
-        h: innerHeight,
-        w: innerWidth,
-      };
-    });
-    expect(box.app.width).toBe(480);
-    expect(Math.abs(box.app.left + box.app.width / 2 - box.w / 2)).toBeLessThanOrEqual(1);
-    expect(box.app.height).toBe(box.h);
-    expect(box.hud.height / box.h).toBeGreaterThan(0.3);
-    expect(box.hud.height / box.h).toBeLessThan(0.45);
-    expect(box.board.top).toBeGreaterThanOrEqual(box.hud.bottom);
-    expect(box.board.height).toBeGreaterThan(box.h * 0.45);
-  });
+  it.each(['desktop', 'phone', 'phoneLarge'] as const)(
+    'is at most 480 px wide, centred, filling the height; the board fills the lower part (%s)',
+    async (device) => {
+      const { page } = await openPage({ device });
+      await page.waitForFunction(() => typeof window.Qorv === 'object');
+      await page.evaluate(() => window.Qorv!.UI.showScreen('screen-game'));
+      const box = await page.evaluate(() => {
+        const rect = (id: string): DOMRect =>
+          document.getElementById(id)!.getBoundingClientRect().toJSON() as DOMRect;
+        return {
+          app: rect('app'),
+          hud: rect('hud'),
+          wrap: rect('board-wrap'),
+          board: rect('board-canvas'),
+          h: innerHeight,
+          w: innerWidth,
+        };
+      });
+      expect(box.app.width).toBe(Math.min(480, box.w));
+      expect(Math.abs(box.app.left + box.app.width / 2 - box.w / 2)).toBeLessThanOrEqual(1);
+      expect(box.app.height).toBe(box.h);
+      expect(box.hud.height / box.h).toBeGreaterThan(0.3);
+      expect(box.hud.height / box.h).toBeLessThan(0.45);
+      expect(box.board.top).toBeGreaterThanOrEqual(box.hud.bottom);
+      expect(box.board.height).toBeGreaterThan(box.h * 0.45);
+      expect(box.board.width).toBeGreaterThanOrEqual(box.wrap.width - 2);
+      expect(box.board.height).toBeGreaterThanOrEqual(box.wrap.height - 2);
+    },
+  );
 
   it('puts both toasts above every dialog and hides them after their own times', async () => {
     const { page } = await openPage({ device: 'phone' });
