@@ -33,6 +33,10 @@ export interface FakeTap {
   backend: (opts: Rec) => unknown;
   ad: AdScript;
   scores: Rec[];
+  /** The container's minimum time between two archive writes. */
+  minuteMs: number;
+  /** Marks an archive write made elsewhere (another device) just now. */
+  touch(): void;
   uninstall(): void;
   names(): string[];
 }
@@ -64,6 +68,10 @@ export function installFakeTap(init: { archives?: Archive[]; withRequest?: boole
     backend: () => ({ openid: 'op_1', unionid: 'un_1' }),
     ad: 'ended',
     scores: [],
+    minuteMs: MINUTE,
+    touch: () => {
+      lastWrite = Date.now();
+    },
     uninstall: () => {
       delete (globalThis as Rec).tap;
     },
@@ -93,7 +101,7 @@ export function installFakeTap(init: { archives?: Archive[]; withRequest?: boole
     };
 
   const limit = (): void => {
-    if (Date.now() - lastWrite < MINUTE) throw new TapError(400001, 'too frequent');
+    if (Date.now() - lastWrite < fake.minuteMs) throw new TapError(400001, 'too frequent');
   };
   const checkName = (meta: Rec): void => {
     const name = typeof meta.name === 'string' ? meta.name : '';

@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { KeyValueStorage } from '../host';
+import { BACKUP_KEY, createCloudSync, HOLD_MS, type CloudSync } from './cloud';
+import { STEP_MS } from './archives';
+import { freshPage, leavePage } from './testing/setup';
+import { installFakeTap, type Archive, type FakeTap } from './testing/fake-tap';
+import { installFakeCapacitor } from './testing/fake-capacitor';
+
+const rec = (spirit: number): Record<string, unknown> => ({ v: 1, meta: { spiritEarned: spirit } });
+
+function archive(uuid: string, modifiedTime: number, content: unknown): Archive {
+  const text = typeof content === 'string' ? content : JSON.stringify(content);
+  return {
+    uuid,
+    fileId: `f-${uuid}`,
+    name: 'qorv_save',
+    summary: 'progress',
+    playtime: 0,
+    modifiedTime,
+    content: text,
+  };
+}
+
+const spiritIn = (a: Archive | undefined): unknown =>
+  a ? (JSON.parse(a.content) as { meta: { spiritEarned: number } }).meta.spiritEarned : undefined;
+
+let storage: KeyValueStorage;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  storage = freshPage();
+});
+afterEach(leavePage);
+
+describe('the cloud copy outside the container', () => {
+  it.each([
+    ['a plain browser', () => undefined],
+    ['the native shell', () => void installFakeCapacitor({ TapBridge: {} })],
+  ])('%s keeps it under qorv_cloud_backup', async (_n, host) => {
+    host();
+    const cloud = createCloudSync();
+    await expect(cloud.saveCloud(rec(7))).resolves.toBe(true);
+    expect(JSON.parse(storage.getItem(BACKUP_KEY) ?? '')).toEqual(rec(7));
+    await expect(cloud.loadCloud()).resolves.toEqual(rec(7));
+    storage.setItem(BACKUP_KEY, '{broken');
+    await expect(cloud.loadCloud()).resolves.toBeUndefined();
+  });
+});
+
+/** A program start in the container whose start-up read has already happened. */
+async function started(fake: FakeTap): Promise<CloudSync> {
+  const cloud = createCloudSync();
+  await cloud.loadCloud();
+  await vi.advanceTimersByTimeAsync(0);
+  fake.calls.length = 0;
+  return cloud;
+}
+
+describe('uploads in the container', () => {
+  it('updates the newest existing archive instead of creating one, at every program start', async () => {
+    const fake = installFakeTap({
+      archives: [1, 2, 3, 4, 5].map((i) => archive(`old${i}`, i * 1000, rec(i))),
+    });
+    for (const spirit of [100, 200, 300]) {
+      const cloud = await started(fake);
+      await expect(cloud.saveCloud(rec(spirit))).resolves.toBe(true);
+      expect(fake.names()).not.toContain('createArchive');
+      expect(cloud.lastUUID()).toBe('old5');
+      await vi.advanceTimersByTimeAsync(61000);
+    }
+    expect(fake.archives).toHaveLength(5);
+    await expect(createCloudSync().loadCloud()).resolves.toEqual(rec(300));
+  });
+
+  it('writes save.dat and names the archive as the game does', async () => {
+    const fake = installFakeTap();
+    const cloud = await started(fake);
+    await expect(cloud.saveCloud(rec(1))).resolves.toBe(true);
+    expect(fake.calls.map((c) => [c.name, c.opts])).toEqual([
+      ['writeFile', { filePath: 'tapfile://usr/save.dat', data: JSON.stringify(rec(1)), encoding: 'utf8' }],
+      ['getArchiveList', {}],
+      [
+        'createArchive',
+        {
+          archiveMetaData: { name: 'qorv_save', summary: 'progress', playtime: 0 },
+          archiveFilePath: 'tapfile://usr/save.dat',
+        },
+      ],
+    ]);
+    await vi.advanceTimersByTimeAsync(61000);
+    await cloud.saveCloud(rec(2));
+    expect(fake.names().slice(-1)).toEqual(['updateArchive']);
+    expect(fake.archives).toHaveLength(1);
+  });
+
+  it('creates an archive when the remembered one is gone', async () => {
+    const fake = installFakeTap({ archives: [archive('a', 1, rec(1))] });
+    const cloud = await started(fake);
+    await cloud.saveCloud(rec(2));
+    fake.archives.length = 0;
+    await vi.advanceTimersByTimeAsync(61000);
+    await expect(cloud.saveCloud(rec(3))).resolves.toBe(true);
+    expect(fake.archives.map(spiritIn)).toEqual([3]);
+  });
+
+  it.each([
+    ['the file cannot be written', (f: FakeTap) => f.refuse.set('writeFile', 13)],
+    [
+      'the archive is gone and the cap is reached',
+      (f: FakeTap) => {
+        f.archives.length = 0;
+        f.maxArchives = 0;
+      },
+    ],
+    ['the update fails otherwise', (f: FakeTap) => f.refuse.set('updateArchive', 500)],
+  ])('answers false when %s', async (_n, spoil) => {
+    const fake = installFakeTap({ archives: [archive('a', 1, rec(1))] });
+    const cloud = await started(fake);
+    spoil(fake);
+    await expect(cloud.saveCloud(rec(2))).resolves.toBe(false);
+  });
+
+  it('keeps a change refused by the minute limit and uploads the latest one once the minute has passed', async () => {
+    const fake = installFakeTap();
+    const cloud = await started(fake);
+    await cloud.saveCloud(rec(1));
+    await vi.advanceTimersByTimeAsync(5000);
+    await expect(cloud.saveCloud(rec(2))).resolves.toBe(true);
+    await expect(cloud.saveCloud(rec(3))).resolves.toBe(true);
+    expect(fake.archives.map(spiritIn)).toEqual([1]);
+    const writes = (): number => fake.names().filter((n) => n === 'updateArchive').length;
+    expect(writes()).toBe(1);
+    await vi.advanceTimersByTimeAsync(56000);
+    expect(fake.archives.map(spiritIn)).toEqual([3]);
+    expect(writes()).toBe(2);
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(writes()).toBe(2);
+  });
+
+  it('sends the kept change when the page is hidden', async () => {
+    const listeners: (() => void)[] = [];
+    const doc = {
+      visibilityState: 'visible',
+      addEventListener: (_t: string, fn: () => void) => listeners.push(fn),
+    };
+    vi.stubGlobal('document', doc);
+    const fake = installFakeTap();
+    const cloud = await started(fake);
+    await cloud.saveCloud(rec(1));
+    fake.minuteMs = 20000;
+    await vi.advanceTimersByTimeAsync(1000);
+    await cloud.saveCloud(rec(2));
+    await vi.advanceTimersByTimeAsync(25000);
+    expect(fake.archives.map(spiritIn)).toEqual([1]);
+    doc.visibilityState = 'hidden';
+    listeners.forEach((fn) => fn());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.archives.map(spiritIn)).toEqual([2]);
+  });
+
+  it('runs one upload at a time and goes on after a silent step', async () => {
+    const fake = installFakeTap({ archives: [archive('a', 1, rec(0))] });
+    const cloud = await started(fake);
+    fake.silent.add('updateArchive');
+    const first = cloud.saveCloud(rec(1));
+    void cloud.saveCloud(rec(2));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.names().filter((n) => n === 'updateArchive')).toHaveLength(1);
+    fake.silent.clear();
+    await vi.advanceTimersByTimeAsync(STEP_MS);
+    await expect(first).resolves.toBe(false);
+    expect(fake.archives.map(spiritIn)).toEqual([2]);
+  });
+});
+
+describe('the first upload of a program start', () => {
+  it('waits for the start-up read, then uploads the merged record, never the poorer local one', async () => {
+    const fake = installFakeTap({ archives: [archive('a', 1, rec(900))] });
+    const cloud = createCloudSync();
+    const local = rec(10);
+    const firstUpload = cloud.saveCloud(local);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.names()).toEqual([]);
+    // The start-up probe reads the copy and, finding it richer, stores it locally (which uploads).
+    const copy = await cloud.loadCloud();
+    expect(copy).toEqual(rec(900));
+    void cloud.saveCloud({ ...(copy as object), merged: true });
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(firstUpload).resolves.toBe(true);
+    expect(fake.archives).toHaveLength(1);
+    expect(JSON.parse(fake.archives[0]?.content ?? '')).toEqual({ ...rec(900), merged: true });
+    expect(fake.names().filter((n) => n === 'updateArchive')).toHaveLength(1);
+  });
+
+  it('is sent once the start-up read has failed', async () => {
+    const fake = installFakeTap({ archives: [archive('a', 1, rec(1))] });
+    fake.refuse.set('getArchiveList', 500);
+    const cloud = createCloudSync();
+    const upload = cloud.saveCloud(rec(2));
+    await expect(cloud.loadCloud()).resolves.toBeUndefined();
+    fake.refuse.clear();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(upload).resolves.toBe(true);
+    expect(fake.archives.map(spiritIn)).toEqual([2]);
+  });
+
+  it.each([
+    ['the start-up login finds nobody', (c: CloudSync) => c.noStartupRead(), 0],
+    ['no start-up read begins', () => undefined, HOLD_MS],
+  ])('is sent when %s', async (_n, act, wait) => {
+    const fake = installFakeTap();
+    const cloud = createCloudSync();
+    const upload = cloud.saveCloud(rec(5));
+    act(cloud);
+    await vi.advanceTimersByTimeAsync(Math.max(0, wait - 1));
+    if (wait > 0) expect(fake.names()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(upload).resolves.toBe(true);
+    expect(fake.archives.map(spiritIn)).toEqual([5]);
+  });
+});
+
+describe('reading the cloud copy in the container', () => {
+  it.each([
+    [
+      'the newest by modified time',
+      [archive('a', 5, rec(1)), archive('b', 9, rec(2)), archive('c', 7, rec(3))],
+      rec(2),
+    ],
+    ['the first listed of equal times', [archive('a', 5, rec(1)), archive('b', 5, rec(2))], rec(1)],
+    ['nothing when there is no archive', [], undefined],
+    ['nothing for text that is no JSON', [archive('a', 5, '{not json')], undefined],
+    [
+      'a missing time as 0',
+      [archive('a', 0, rec(1)), { ...archive('b', 0, rec(2)), modifiedTime: undefined as unknown as number }],
+      rec(1),
+    ],
+  ])('answers %s', async (_n, archives, want) => {
+    installFakeTap({ archives });
+    await expect(createCloudSync().loadCloud()).resolves.toEqual(want);
+  });
+
+  it.each(['getArchiveList', 'getArchiveData', 'readFile'])('answers nothing when %s fails', async (step) => {
+    const fake = installFakeTap({ archives: [archive('a', 5, rec(1))] });
+    fake.refuse.set(step, 1);
+    await expect(createCloudSync().loadCloud()).resolves.toBeUndefined();
+  });
+});
