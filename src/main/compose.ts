@@ -6,6 +6,9 @@ import { Save } from '../core/save';
 import { UI } from '../ui';
 import { AdBridge, Ads, Platform, Tap } from '../platform';
 import { Main } from './shell';
+import { Render } from '../render';
+import { FX } from '../effects';
+import { SFX } from '../audio';
 
 declare global {
   interface Window {
@@ -20,6 +23,9 @@ export function composePage(): QorvNamespace {
   Save.init();
   return installModules({
     UI,
+    Render,
+    FX,
+    SFX,
     Ads,
     AdBridge,
     Tap,
