@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installHeadless } from '../headless';
 import { Qorv } from '../qorv';
-import type { QualityKey } from '../config/types';
 import type { IconOpts } from '../presentation';
 import { Render } from './index';
 import { FakeCtx, fakeCanvas } from './fakectx';
