@@ -48,6 +48,8 @@ describe('shop screen', () => {
         `${up.costs[0]} 灵石`,
       ]);
       expect(r.button.disabled).toBe(false);
+      // Too dear for now: dimmed, still pressable.
+      expect(r.button.classList.contains('short')).toBe((up.costs[0] ?? 0) > 1234);
     }
   });
 

@@ -19,14 +19,15 @@ function buy(id: string): void {
   renderStart();
 }
 
-function shopRow(up: ShopUpgrade): HTMLElement {
+/** One upgrade's row; a price above the stones held is shown dimmed but stays pressable. */
+function shopRow(up: ShopUpgrade, spirit: number): HTMLElement {
   const lv = Qorv.Save.shopLevel(up.id);
   const price = Qorv.Save.shopPrice(up.id);
   const done = lv >= up.max || price === null;
   const button = el(
     'button',
     {
-      class: done ? 'btn shop-buy' : 'btn btn-gold shop-buy',
+      class: done ? 'btn shop-buy' : price > spirit ? 'btn btn-gold shop-buy short' : 'btn btn-gold shop-buy',
       type: 'button',
       'data-id': up.id,
       disabled: done,
@@ -59,5 +60,5 @@ export function renderShop(): void {
   const list = $('shop-list');
   if (!list) return;
   clear(list);
-  for (const up of Qorv.CFG.SHOP_UPGRADES) list.append(shopRow(up));
+  for (const up of Qorv.CFG.SHOP_UPGRADES) list.append(shopRow(up, save.inv.spirit));
 }
