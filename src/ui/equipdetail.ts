@@ -107,11 +107,16 @@ function fill(box: HTMLElement, save: SaveData, item: EquipItem): void {
 /** Shows the detail of one owned item; an item that is not owned shows nothing. */
 export function showEquipDetail(save: SaveData, uid: string): void {
   const box = panel();
-  const item = Qorv.Equip.findItem(save, uid);
+  const rec = save && typeof save === 'object' && save.equip ? save : Qorv.Save.load();
+  const item = Qorv.Equip.findItem(rec, uid);
   if (!box || !item) return;
+  const opening = box.hidden;
   shownUid = uid;
-  fill(box, save, item);
+  fill(box, rec, item);
   box.hidden = false;
+  // The panel sits below the bag: bring it into sight when it opens.
+  if (opening && typeof box.scrollIntoView === 'function')
+    box.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
 }
 
 /** Keeps an open panel true to the record: filled again, or hidden once its item is gone. */
