@@ -5,6 +5,8 @@ import { framework } from './framework';
 import { renderShop } from './shop';
 import { renderStart } from './start';
 import { runUI } from './runui';
+import { equipUI } from './equipui';
+import { codexUI } from './codexui';
 
 /** The UI record installed on the namespace by the page. */
 export const UI: UIModule = silent<UIModule>({
@@ -13,4 +15,6 @@ export const UI: UIModule = silent<UIModule>({
   renderStart,
   renderShop,
   ...runUI,
+  ...equipUI,
+  ...codexUI,
 });
