@@ -5,6 +5,8 @@
 import type { ChoiceRow } from './config';
 import type { GameModule } from './game';
 import type { DrawResult } from './core/equipment';
+import type { EquipItem, SaveData } from './core/save';
+import type { CodexEntry } from './ui/codexitems';
 
 /** Options of a particle burst. */
 export interface SpawnOpts {
@@ -137,6 +139,13 @@ export interface UIModule {
   showSmelt(): void;
   smeltSelectAll(on: boolean): void;
   doBatchSmelt(): void;
+  renderSmeltList(): void;
+  /** Shows the detail panel of one owned item (nothing for an item that is not owned). */
+  showEquipDetail(save: SaveData, uid: string): void;
+  equipStatLabel(item: EquipItem): string;
+  renderDrawList(box: HTMLElement, results: readonly DrawResult[], maxShow?: number): void;
+  codexItems(): CodexEntry[];
+  showCodexDetail(entry: CodexEntry): void;
 }
 
 export type ReviveChoice = 'free' | 'ad' | 'quit';
