@@ -8,6 +8,7 @@ import type { Run } from './state';
 import type { SaveRecord } from '../core/save';
 import { ELEMENTS, draw, finite, idleTrib, realmRow } from './runhelp';
 import { applyBlessing } from './blessings';
+import { notifyRun } from './notify';
 
 const G = (): GameModule => Qorv.Game;
 
@@ -18,11 +19,16 @@ const TOOL_KINDS: readonly ChoiceKind[] = ['tool', 'secret', 'tool2'];
 
 /** The offer on screen; an answer to an offer that a later one replaced is ignored. */
 let liveOffer: readonly ChoiceRow[] | null = null;
+/** The pick count and the run of the offer on screen. */
+let liveMaxPick = 1;
+let liveRun: Run | null = null;
 
 /** Shows an offer whose answer, while it is still the offer on screen, goes to `take`. */
 function showOffer(offer: ChoiceRow[], maxPick: number, take: (picks: ChoiceRow[]) => void): void {
   const run = G().run;
   liveOffer = offer;
+  liveMaxPick = maxPick;
+  liveRun = run;
   Qorv.UI.showChoice(
     offer,
     (answer) => {
@@ -30,6 +36,22 @@ function showOffer(offer: ChoiceRow[], maxPick: number, take: (picks: ChoiceRow[
     },
     maxPick,
   );
+}
+
+/** The offer of the run in progress that still waits for its pick, if any. */
+export function waitingOffer(): { choices: readonly ChoiceRow[]; maxPick: number } | null {
+  const run = G().run;
+  if (!liveOffer || !run || liveRun !== run || run.breakChosen || run.settled) return null;
+  return { choices: liveOffer, maxPick: liveMaxPick };
+}
+
+/** Shows a waiting offer of the run in progress again, its answer taken as the first time. */
+export function reoffer(choices: ChoiceRow[], maxPick: number): void {
+  if (maxPick > 1) showOffer(choices, maxPick, (picks) => G().confirmChoices(picks));
+  else
+    showOffer(choices, 1, ([pick]) => {
+      if (pick) G().chooseChoice(pick);
+    });
 }
 
 /** k distinct blessings drawn from the whole table, in the order drawn. */
@@ -150,6 +172,7 @@ export const breakOps: BreakOps = {
     Qorv.UI.hideModal('modal-3choice');
     G().applyChoice(c);
     Qorv.UI.updateHUD();
+    notifyRun({ kind: 'answer' });
   },
 
   confirmChoices(picks: readonly ChoiceRow[]): void {
@@ -159,6 +182,7 @@ export const breakOps: BreakOps = {
     for (const c of picks) G().applyChoice(c);
     Qorv.UI.hideModal('modal-3choice');
     Qorv.UI.updateHUD();
+    notifyRun({ kind: 'answer' });
   },
 
   applyChoice(c: ChoiceRow): void {

@@ -9,6 +9,7 @@ import { StaleChain, assertLive, newRun, pieceTypes } from './run';
 import { endOfChainChecks } from './endchecks';
 import { actionTarget, chargeStep, realmReq, realmRow } from './runhelp';
 import { runWave } from './wave';
+import { notifyRun } from './notify';
 
 const G = (): GameModule => Qorv.Game;
 
@@ -26,6 +27,7 @@ function finishMove(move: MoveResult, run: Run, refund: boolean): void {
   G().busy = false;
   Qorv.UI.updateHUD();
   endOfChainChecks();
+  notifyRun({ kind: 'rest' });
 }
 
 async function playChain(move: MoveResult, run: Run): Promise<void> {
@@ -66,6 +68,7 @@ export const chainOps: ChainOps = {
     Qorv.Render.resize();
     Qorv.UI.updateHUD();
     Qorv.SFX.play('click');
+    notifyRun({ kind: 'start' });
   },
 
   update(dt: number): void {
@@ -123,12 +126,16 @@ export const chainOps: ChainOps = {
     if (g.busy || !run || run.over || !move.ok) return;
     g.busy = true;
     g._comboCount = 0;
+    notifyRun({ kind: 'moveStart', move });
     try {
       await playChain(move, run);
     } catch (err) {
       if (err instanceof StaleChain) return;
       logError('[game] doMove error:', err);
-      if (G().run === run) G().busy = false;
+      if (G().run === run) {
+        G().busy = false;
+        notifyRun({ kind: 'rest' });
+      }
     }
   },
 

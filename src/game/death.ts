@@ -4,8 +4,27 @@ import { Qorv } from '../qorv';
 import type { ReviveChoice } from '../presentation';
 import type { DeathOps, GameModule } from './types';
 import { settleRun } from './settle';
+import { notifyRun } from './notify';
+import type { Run } from './state';
 
 const G = (): GameModule => Qorv.Game;
+
+/** The run whose revive dialog is on screen, waiting for its answer. */
+let asking: Run | null = null;
+
+/** Shows the revive dialog of the run in progress; its answer goes to `revive`. */
+export function askRevive(): void {
+  const save = Qorv.Save.load();
+  const opts = Qorv.Sys.reviveOptions(save.daily, save.perm);
+  asking = G().run;
+  Qorv.UI.showRevive(opts, (choice: ReviveChoice) => G().revive(choice));
+}
+
+/** Whether the run in progress died and its revive dialog still waits for an answer. */
+export function waitingRevive(): boolean {
+  const run = G().run;
+  return !!run && asking === run && run.over && !run.revived && !run.settled;
+}
 
 export const deathOps: DeathOps = {
   onDeath(): void {
@@ -27,9 +46,7 @@ export const deathOps: DeathOps = {
       G().settleRun(false);
       return;
     }
-    const save = Qorv.Save.load();
-    const opts = Qorv.Sys.reviveOptions(save.daily, save.perm);
-    Qorv.UI.showRevive(opts, (choice: ReviveChoice) => G().revive(choice));
+    askRevive();
   },
 
   revive(choice: ReviveChoice): void {
@@ -37,18 +54,22 @@ export const deathOps: DeathOps = {
     // Only a run that died and waits for its one revive choice takes an answer.
     if (!run || !run.over || run.settled || run.revived) return;
     if (choice === 'quit') {
+      asking = null;
       G().settleRun(false);
     } else if (choice === 'free') {
       const save = Qorv.Save.load();
       if (Qorv.Sys.reviveOptions(save.daily, save.perm).freeLeft <= 0) return;
+      asking = null;
       save.daily.freeUsed = (save.daily.freeUsed || 0) + 1;
       G().applyRevive();
     } else if (choice === 'ad') {
+      asking = null;
       Qorv.Ads.show(() => {
         // The reward may arrive late: it revives only the run that is still waiting for it.
         if (G().run === run && run.over && !run.settled && !run.revived) G().applyRevive();
       });
     }
+    notifyRun({ kind: 'answer' });
   },
 
   applyRevive(): void {
@@ -67,6 +88,7 @@ export const deathOps: DeathOps = {
     Qorv.UI.toast(`劫后重生！气血回满，步数 +${Qorv.CFG.NUM.REVIVE_STEPS}`);
     Qorv.UI.updateHUD();
     Qorv.UI.hideModal('modal-revive');
+    notifyRun({ kind: 'rest' });
   },
 
   settleRun,

@@ -9,9 +9,12 @@ import { inputOps } from './input';
 import { mechOps } from './mechanisms';
 import { breakOps } from './breakthrough';
 import { toolOps } from './tools';
+import { hookOps } from './hooks';
 import type { GameModule } from './types';
 
 export type { GameModule } from './types';
+export type { ControllerState, WaitingDialog } from './hooks';
+export type { RunEvent, RunListener } from './notify';
 
 export const Game: GameModule = {
   ...newGameState(),
@@ -22,4 +25,5 @@ export const Game: GameModule = {
   ...mechOps,
   ...breakOps,
   ...toolOps,
+  ...hookOps,
 };

@@ -6,6 +6,7 @@ import type { Pos } from '../core/board/types';
 import type { BoardPointerEvent, GameModule, InputOps, InputSurface } from './types';
 import { actionTarget, cellAt, chargeStep, centre, dims, elemName, spendSpirit } from './runhelp';
 import { endOfChainChecks } from './endchecks';
+import { notifyRun } from './notify';
 
 const G = (): GameModule => Qorv.Game;
 
@@ -184,5 +185,6 @@ export const inputOps: InputOps = {
     Qorv.UI.toast('迷雾散开');
     Qorv.UI.updateHUD();
     endOfChainChecks();
+    notifyRun({ kind: 'rest' });
   },
 };

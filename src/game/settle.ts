@@ -7,6 +7,7 @@ import type { Run } from './state';
 import type { GameModule } from './types';
 import { roundHalfUp } from './run';
 import { finite } from './runhelp';
+import { notifyRun } from './notify';
 
 const G = (): GameModule => Qorv.Game;
 
@@ -42,6 +43,7 @@ export function settleRun(win: boolean): void {
   if (!run || run.settled) return;
   run.settled = true;
   run.over = true;
+  notifyRun({ kind: 'settling' });
 
   const stats = { breaks: run.breaks, clears: run.clears, crystals: run.crystals, comboPeak: run.comboPeak };
   const base = Qorv.Sys.calcSettle({ ...stats, win, realmIdx: run.realm });
@@ -91,6 +93,7 @@ export function settleRun(win: boolean): void {
     win,
   });
   Qorv.Save.persist();
+  notifyRun({ kind: 'settled' });
   Qorv.Ach.checkAndReward();
 
   const data: SettleData = {

@@ -5,6 +5,7 @@ import type { AddToolResult, GameModule, ToolOps } from './types';
 import { ELEMENTS, actionTarget, elemName, spendSpirit } from './runhelp';
 import { randomToolId } from './blessings';
 import { TOOL_EFFECTS } from './tooleffects';
+import { notifyRun } from './notify';
 
 const G = (): GameModule => Qorv.Game;
 
@@ -54,6 +55,7 @@ export const toolOps: ToolOps = {
     const effect = (TOOL_EFFECTS as Partial<Record<string, (r: typeof run) => boolean>>)[row.type];
     const ranChain = effect ? effect(run) : false;
     if (!ranChain) Qorv.UI.updateHUD();
+    notifyRun({ kind: 'rest' });
   },
 
   buyRunShop(id: string): void {
@@ -82,6 +84,7 @@ export const toolOps: ToolOps = {
     Qorv.SFX.play('buy');
     Qorv.UI.updateHUD();
     Qorv.UI.showRunShop(g);
+    notifyRun({ kind: 'rest' });
   },
 
   equipTool(toolId: number): void {
@@ -108,5 +111,6 @@ export const toolOps: ToolOps = {
     }
     Qorv.SFX.play('buy');
     Qorv.UI.renderTools(g);
+    notifyRun({ kind: 'rest' });
   },
 };

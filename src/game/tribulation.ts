@@ -5,6 +5,7 @@ import { random } from '../host';
 import type { GameModule, TribOps } from './types';
 import { pieceTypes } from './run';
 import { realmRow } from './runhelp';
+import { notifyRun } from './notify';
 
 const G = (): GameModule => Qorv.Game;
 
@@ -20,6 +21,7 @@ export const tribOps: TribOps = {
     if (run.trib.inTrib) return;
     run.canBreak = false;
     G().startTribulation();
+    notifyRun({ kind: 'rest' });
   },
 
   startTribulation(): void {
@@ -70,7 +72,10 @@ export const tribOps: TribOps = {
     if (g.busy || g.anim || !run) return;
     if (run.trib.state !== 'tribCrystal') return;
     run.trib.crystalTimer -= dt;
-    if (run.trib.crystalTimer <= 0) G().failTribCrystal();
+    if (run.trib.crystalTimer <= 0) {
+      G().failTribCrystal();
+      notifyRun({ kind: 'rest' });
+    }
   },
 
   failTribCrystal(): void {

@@ -3,6 +3,7 @@
 import type { Cell, Group, MoveResult, Pos } from '../core/board/types';
 import type { ChoiceRow } from '../config';
 import type { AnimKind, Anim, GameState } from './state';
+import type { HookOps } from './hooks';
 
 /** Run state, the frame update and the move chain (chain.ts). */
 export interface ChainOps {
@@ -103,4 +104,12 @@ export interface ToolOps {
   toolCost(toolId: number, level?: number): number;
 }
 
-export type GameModule = GameState & ChainOps & TribOps & DeathOps & InputOps & MechOps & BreakOps & ToolOps;
+export type GameModule = GameState &
+  ChainOps &
+  TribOps &
+  DeathOps &
+  InputOps &
+  MechOps &
+  BreakOps &
+  ToolOps &
+  HookOps;
