@@ -155,13 +155,11 @@ describe('equipment screen', () => {
     const { page } = await openPage({ device: 'phone', save: SAVE });
     await ready(page);
     await page.evaluate(() => {
-      const results = Array.from({ length: 100 }, (_, i) => ({
-        ok: true as const,
-        dup: true as const,
-        frag: 2,
-        rar: i % 10 === 0 ? 4 : 0,
-        name: i === 0 ? '<img src=x onerror="window.__pwned=1">' : '凡品·太白印',
-      }));
+      const results = Array.from({ length: 100 }, (_, i) => {
+        const rar: 0 | 4 = i % 10 === 0 ? 4 : 0;
+        const name = i === 0 ? '<img src=x onerror="window.__pwned=1">' : '凡品·太白印';
+        return { ok: true as const, dup: true as const, frag: 2, rar, name };
+      });
       window.Qorv!.UI.showDrawResult(results, 'mass');
     });
     expect(await page.locator('#draw-result').innerText()).toBe('⚡ 聚灵中…');
