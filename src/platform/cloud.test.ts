@@ -36,12 +36,18 @@ describe('the cloud copy outside the container', () => {
   it.each([
     ['a plain browser', () => undefined],
     ['the native shell', () => void installFakeCapacitor({ TapBridge: {} })],
-  ])('%s keeps it under qorv_cloud_backup', async (_n, host) => {
+  ])('%s keeps it under qorv_cloud_backup, first written after the start-up read', async (_n, host) => {
     host();
+    storage.setItem(BACKUP_KEY, JSON.stringify(rec(900)));
     const cloud = createCloudSync();
-    await expect(cloud.saveCloud(rec(7))).resolves.toBe(true);
+    const first = cloud.saveCloud(rec(7));
+    expect(JSON.parse(storage.getItem(BACKUP_KEY) ?? '')).toEqual(rec(900));
+    await expect(cloud.loadCloud()).resolves.toEqual(rec(900));
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(first).resolves.toBe(true);
     expect(JSON.parse(storage.getItem(BACKUP_KEY) ?? '')).toEqual(rec(7));
-    await expect(cloud.loadCloud()).resolves.toEqual(rec(7));
+    await expect(cloud.saveCloud(rec(8))).resolves.toBe(true);
+    expect(JSON.parse(storage.getItem(BACKUP_KEY) ?? '')).toEqual(rec(8));
     storage.setItem(BACKUP_KEY, '{broken');
     await expect(cloud.loadCloud()).resolves.toBeUndefined();
   });

@@ -1,8 +1,9 @@
-// The cloud copy of the save record. Outside the container it is a local text; in the container
-// one upload runs at a time with the newest record kept for after it, the first upload of a
-// program start waits for the start-up read of the cloud copy, an upload refused by the minute
-// limit is sent again once the minute has passed (or when the page is hidden), and the archive
-// updated is the one already there, so archives never pile up.
+// The cloud copy of the save record: a local text outside the container, an archive inside it.
+// The first store of a program start waits for the start-up read of the cloud copy, so it never
+// replaces a richer copy before the merge has seen it. In the container one upload runs at a
+// time with the newest record kept for after it, an upload refused by the minute limit is sent
+// again once the minute has passed (or when the page is hidden), and the archive updated is the
+// one already there, so archives never pile up.
 import { isTapTap, tapApi } from './hosts/container';
 import { member } from './hosts/settle';
 import { readKey, writeKey } from './hosts/web';
@@ -121,6 +122,12 @@ export function createCloudSync(): CloudSync {
     if (inFlight || held || waitTimer !== null || !pending) return;
     const job = pending;
     pending = null;
+    if (!isTapTap()) {
+      writeKey(BACKUP_KEY, job.text);
+      for (const w of job.waiters) w(true);
+      return;
+    }
+    bindHide();
     inFlight = true;
     void upload(job.text)
       .catch((): Outcome => 'failed')
@@ -165,11 +172,6 @@ export function createCloudSync(): CloudSync {
   function saveCloud(record: unknown): Promise<boolean> {
     const text = stringify(record);
     if (text === null) return Promise.resolve(false);
-    if (!isTapTap()) {
-      writeKey(BACKUP_KEY, text);
-      return Promise.resolve(true);
-    }
-    bindHide();
     return new Promise<boolean>((resolve) => {
       if (waitTimer !== null) {
         // Inside the minute after a refused upload: kept for the trailing one.

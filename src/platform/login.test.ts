@@ -77,6 +77,12 @@ describe('login in the container', () => {
     expect(fake.calls).toEqual([]);
   });
 
+  it('does not take a test session stored before the container appeared for a login', async () => {
+    storage.setItem(SESSION_KEY, JSON.stringify({ openid: 'mock_ab', loggedIn: true, mock: true }));
+    installFakeTap();
+    await expect(Platform.login()).resolves.toEqual({ openid: 'op_1', unionid: 'un_1', loggedIn: true });
+  });
+
   it.each([
     ['the login fails', (f: ReturnType<typeof installFakeTap>) => (f.loginCode = null)],
     ['the login gives no code', (f: ReturnType<typeof installFakeTap>) => (f.loginCode = '')],

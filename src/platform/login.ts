@@ -105,8 +105,10 @@ async function containerLogin(): Promise<Session> {
 async function attempt(): Promise<Session> {
   if (nativeOn()) return nativeLogin();
   const stored = getSession();
-  if (hasOpenid(stored)) return stored;
-  if (!isTapTap()) return { openid: mockId(), loggedIn: true, mock: true };
+  const container = isTapTap();
+  // A test session made before the container's `tap` appeared is no container login.
+  if (hasOpenid(stored) && !(container && stored.mock)) return stored;
+  if (!container) return { openid: mockId(), loggedIn: true, mock: true };
   return containerLogin();
 }
 
