@@ -50,7 +50,7 @@ function card(entry: CodexEntry): HTMLElement {
   const node = el(
     'button',
     { class: 'codex-card', type: 'button', 'data-id': entry.id },
-    el('span', { class: 'codex-pic-wrap' }, codexPicture(entry, ICON_SMALL)),
+    el('span', { class: 'codex-pic-wrap', 'aria-hidden': 'true' }, codexPicture(entry, ICON_SMALL)),
     el('span', { class: 'codex-name' }, entry.name),
   );
   node.addEventListener('click', () => showCodexDetail(entry));
