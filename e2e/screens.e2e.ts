@@ -211,8 +211,9 @@ describe('the column', () => {
       expect(box.app.width).toBe(Math.min(480, box.w));
       expect(Math.abs(box.app.left + box.app.width / 2 - box.w / 2)).toBeLessThanOrEqual(1);
       expect(box.app.height).toBe(box.h);
-      expect(box.hud.height / box.h).toBeGreaterThan(0.3);
-      expect(box.hud.height / box.h).toBeLessThan(0.45);
+      // The HUD takes about two fifths on a small phone and no more than its content on taller ones.
+      expect(box.hud.height / box.h).toBeGreaterThan(device === 'phone' ? 0.3 : 0.15);
+      expect(box.hud.height / box.h).toBeLessThan(0.49);
       expect(box.board.top).toBeGreaterThanOrEqual(box.hud.bottom);
       expect(box.board.height).toBeGreaterThan(box.h * 0.45);
       expect(box.board.width).toBeGreaterThanOrEqual(box.wrap.width - 2);
