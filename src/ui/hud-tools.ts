@@ -22,22 +22,32 @@ function openToolsDialog(): void {
   Qorv.UI.showModal('modal-tools');
 }
 
-function buildBar(): ToolSlot[] {
+interface BarItem {
+  root: HTMLElement;
+  /** Absent on the "法宝" button. */
+  slot?: ToolSlot;
+}
+
+function buildSlot(i: number): ToolSlot {
+  const name = el('span', { class: 'tool-name' });
+  const need = el('span', { class: 'tool-need' });
+  const root = el('button', { class: 'btn tool-slot', type: 'button', 'data-slot': i }, name, need);
+  const slot: ToolSlot = { root, name, need, toolId: null };
+  root.addEventListener('click', () => {
+    if (slot.toolId !== null) Qorv.Game.useTool(slot.toolId);
+  });
+  return slot;
+}
+
+function buildBar(): BarItem[] {
   const open = el('button', { class: 'btn tool-open', type: 'button' }, '法宝');
   open.addEventListener('click', openToolsDialog);
-  const openItem: ToolSlot = { root: open, name: open, need: open, toolId: null };
-  const slots: ToolSlot[] = [];
+  const items: BarItem[] = [{ root: open }];
   for (let i = 0; i < SLOTS; i++) {
-    const name = el('span', { class: 'tool-name' });
-    const need = el('span', { class: 'tool-need' });
-    const root = el('button', { class: 'btn tool-slot', type: 'button', 'data-slot': i }, name, need);
-    const slot: ToolSlot = { root, name, need, toolId: null };
-    root.addEventListener('click', () => {
-      if (slot.toolId !== null) Qorv.Game.useTool(slot.toolId);
-    });
-    slots.push(slot);
+    const slot = buildSlot(i);
+    items.push({ root: slot.root, slot });
   }
-  return [openItem, ...slots];
+  return items;
 }
 
 /** The tool bar `hud-tools` for the run of the given controller. */
@@ -46,7 +56,7 @@ export function renderTools(game?: GameModule): void {
   const g = game ?? Qorv.Game;
   const run = g.run;
   if (!bar) return;
-  const [, ...slots] = keepList(bar, 'tools', buildBar);
+  const slots = keepList(bar, 'tools', buildBar).flatMap((item) => (item.slot ? [item.slot] : []));
   slots.forEach((slot, i) => {
     const id = run?.equippedTools[i] ?? null;
     const row = id === null ? undefined : Qorv.CFG.TOOLS[id];
