@@ -23,6 +23,7 @@ export function fakeShellScript(opts: FakeShellOptions = {}): string {
   const opts = ${JSON.stringify(opts)};
   const account = opts.account === undefined ? { openId: 'nat_op', name: '云游子' } : opts.account;
   const KEY = '__fake_shell_login';
+  try { sessionStorage.getItem(KEY); } catch (e) { return; }
   if (opts.loggedIn && account && !sessionStorage.getItem(KEY)) sessionStorage.setItem(KEY, '1');
   const calls = [];
   window.__fakeShell = { calls };

@@ -40,6 +40,8 @@ export function fakeTapScript(opts: FakeTapOptions = {}): string {
   return `(() => {
   const opts = ${JSON.stringify(opts)};
   const KEY = ${JSON.stringify(STORE_KEY)};
+  // Frames without a storage of their own (about:blank) get no container.
+  try { localStorage.getItem(KEY); } catch (e) { return; }
   let store = null;
   try { store = JSON.parse(localStorage.getItem(KEY) || 'null'); } catch (e) { store = null; }
   if (!store) store = { archives: opts.archives || [], files: {}, scores: [], lastWrite: -1e15, seq: 0 };

@@ -188,6 +188,7 @@ describe('the first upload of a program start', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(fake.names()).toEqual([]);
     // The start-up probe reads the copy and, finding it richer, stores it locally (which uploads).
+    cloud.startupLoginDone();
     const copy = await cloud.loadCloud();
     expect(copy).toEqual(rec(900));
     void cloud.saveCloud({ ...(copy as object), merged: true });
@@ -211,7 +212,7 @@ describe('the first upload of a program start', () => {
   });
 
   it.each([
-    ['the start-up login finds nobody', (c: CloudSync) => c.noStartupRead(), 0],
+    ['the start-up login has answered and no read follows', (c: CloudSync) => c.startupLoginDone(), 0],
     ['no start-up read begins', () => undefined, HOLD_MS],
   ])('is sent when %s', async (_n, act, wait) => {
     const fake = installFakeTap();

@@ -33,8 +33,8 @@ interface Job {
 export interface CloudSync {
   saveCloud(record: unknown): Promise<boolean>;
   loadCloud(): Promise<unknown>;
-  /** The start-up login found no session, so no start-up read will come. */
-  noStartupRead(): void;
+  /** The start-up login has answered: unless a start-up read has begun by now, none will come. */
+  startupLoginDone(): void;
   /** Sends a record kept back by the minute limit now (the page is being hidden). */
   flush(): void;
   /** The id of the archive that the last successful create or update returned. */
@@ -210,8 +210,11 @@ export function createCloudSync(): CloudSync {
   return {
     saveCloud,
     loadCloud,
-    noStartupRead: () => {
-      if (firstRead) release();
+    startupLoginDone: () => {
+      // The probe starts its read right after the login answers, within the same turn.
+      setTimeout(() => {
+        if (firstRead) release();
+      }, 0);
     },
     flush,
     lastUUID: () => lastUUID,

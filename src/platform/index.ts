@@ -6,7 +6,7 @@ import { createCloudSync } from './cloud';
 import { exchangeSession, login as attemptLogin, logout } from './login';
 import { openLeaderboard, submitScore, unlockAch } from './ranking';
 import { showRewarded } from './rewarded';
-import { clearSession, getSession, hasOpenid } from './session';
+import { clearSession, getSession } from './session';
 
 export { Ads } from './ads';
 export { AdBridge } from './ad-bridge';
@@ -19,8 +19,7 @@ async function login(): Promise<Session> {
   const first = firstLogin;
   firstLogin = false;
   const s = await attemptLogin();
-  // The start-up probe found nobody logged in: no start-up read of the cloud copy will follow.
-  if (first && !hasOpenid(s)) cloud.noStartupRead();
+  if (first) cloud.startupLoginDone();
   return s;
 }
 

@@ -1,0 +1,280 @@
+// The platform layer in the built page, in each host: a plain browser, the mini-game container
+// (a fake `tap`) and the native shell (a fake `Capacitor`), injected before the page's scripts.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, type HarnessOptions } from './harness';
+import { giveUp, login, startRun, storedSave, tapId, waitShown } from './shellplay';
+import { fakeTapScript, type FakeArchive, type FakeTapOptions } from './fakes/tap';
+import { fakeShellScript, type FakeShellOptions } from './fakes/capacitor';
+import { PLACEHOLDER_CONFIG, SET_CONFIG, serveConfig } from './fakes/config';
+
+interface HostOptions extends HarnessOptions {
+  tap?: FakeTapOptions;
+  shell?: FakeShellOptions;
+  config?: Record<string, string>;
+  clock?: boolean;
+}
+
+/** Opens the page with a fake host and, when given, a deployment's tap-config.js. */
+async function openHost(opts: HostOptions = {}): Promise<Page> {
+  const { tap, shell, config, clock, ...rest } = opts;
+  const scripts = [tap ? fakeTapScript(tap) : '', shell ? fakeShellScript(shell) : ''].join('\n');
+  const opened = await openPage({ ...rest, initScript: scripts || undefined, noNavigate: true });
+  if (config) await serveConfig(opened.context, config);
+  if (clock) await opened.page.clock.install();
+  await opened.page.goto(opened.url, { waitUntil: 'load' });
+  await opened.page.waitForFunction(() => typeof window.Qorv?.Platform?.login === 'function');
+  return opened.page;
+}
+
+type Call = { name: string; opts: Record<string, unknown> };
+type PluginCall = { plugin: string; method: string; args: Record<string, unknown> };
+
+const tapCalls = (page: Page): Promise<Call[]> =>
+  page.evaluate(() => (window as unknown as { __fakeTap: { calls: Call[] } }).__fakeTap.calls);
+const archives = (page: Page): Promise<FakeArchive[]> =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __fakeTap: { store(): { archives: FakeArchive[] } } }).__fakeTap.store()
+        .archives,
+  );
+const shellCalls = (page: Page): Promise<PluginCall[]> =>
+  page.evaluate(() => (window as unknown as { __fakeShell: { calls: PluginCall[] } }).__fakeShell.calls);
+const spirit = (page: Page): Promise<number> =>
+  page.evaluate(() => window.Qorv?.Save.load().inv.spirit ?? -1);
+const toast = (page: Page): Promise<string> =>
+  page.evaluate(() => document.getElementById('toast-msg')?.textContent ?? '');
+const spiritOf = (a: FakeArchive | undefined): number =>
+  a ? (JSON.parse(a.content) as { inv: { spirit: number } }).inv.spirit : -1;
+
+function richArchive(spiritStones: number, earned: number): FakeArchive {
+  const record = {
+    v: 1,
+    meta: { spiritEarned: earned },
+    inv: { spirit: spiritStones },
+    ach: [],
+    leaderboard: [],
+  };
+  return {
+    uuid: 'arc-home',
+    fileId: 'file-home',
+    name: 'qorv_save',
+    summary: 'progress',
+    playtime: 0,
+    modifiedTime: 1000,
+    content: JSON.stringify(record),
+  };
+}
+
+async function openShop(page: Page): Promise<void> {
+  await page.locator('[data-goto="shop"]').first().tap();
+  await waitShown(page, 'screen-shop');
+}
+
+async function claimAd(page: Page): Promise<void> {
+  await waitShown(page, 'modal-ad');
+  await page.waitForFunction(() => {
+    const b = document.getElementById('btn-ad-close') as HTMLButtonElement | null;
+    return !!b && !b.disabled && b.textContent === '领取奖励';
+  });
+  await tapId(page, 'btn-ad-close');
+  await page.waitForFunction(() => !document.getElementById('modal-ad')?.classList.contains('show'));
+}
+
+async function backToStart(page: Page): Promise<void> {
+  await page.locator('#screen-shop [data-goto="start"]').tap();
+  await waitShown(page, 'screen-start');
+}
+
+describe('in a plain browser', () => {
+  it('logs in with a test session, grants a claimed ad, keeps the cloud copy across a reload, has no leaderboard', async () => {
+    const page = await openHost();
+    await login(page);
+    const session = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('qorv_taptap_session') ?? 'null') as { openid: string } | null,
+    );
+    expect(session).toMatchObject({ loggedIn: true, mock: true });
+    expect(session?.openid).toMatch(/^mock_[0-9a-z]{1,8}$/);
+
+    await openShop(page);
+    const before = await spirit(page);
+    await tapId(page, 'btn-shop-ad');
+    await claimAd(page);
+    expect(await spirit(page)).toBe(before + 1000);
+    expect((await storedSave(page))?.meta).toMatchObject({ ads: 1 });
+    const backup = await page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('qorv_cloud_backup') ?? 'null') as { inv: { spirit: number } } | null,
+    );
+    expect(backup?.inv.spirit).toBe(before + 1000);
+
+    await page.reload({ waitUntil: 'load' });
+    expect(await page.evaluate(() => window.Qorv?.Platform.getSession()?.openid)).toBe(session?.openid);
+    const cloud = await page.evaluate(() => window.Qorv?.Platform.loadCloud());
+    expect((cloud as { inv: { spirit: number } }).inv.spirit).toBe(before + 1000);
+    await login(page);
+    await page.locator('[data-goto="rank"]').tap();
+    await page.waitForFunction(
+      () => document.getElementById('toast-msg')?.textContent === '请先登录 TapTap 后查看排行榜',
+    );
+    expect(await page.evaluate(() => window.Qorv?.Platform.submitScore(5, 'lb'))).toBe(false);
+  });
+
+  it.each([
+    ['prod', 'error'],
+    ['fallback', 'reward'],
+  ] as const)('the %s build answers a bridge ad outside the shell with %s', async (variant, status) => {
+    const page = await openHost({ variant });
+    expect(await page.evaluate(() => window.Qorv?.AdBridge.showRewardAd())).toEqual({ status });
+  });
+});
+
+describe('in the mini-game container', () => {
+  it('logs in through the backend, merges the richer cloud copy and keeps one archive across reloads', async () => {
+    const page = await openHost({ config: SET_CONFIG, tap: { archives: [richArchive(4321, 8000)] } });
+    await page.waitForFunction(() => window.Qorv?.Save.load().inv.spirit === 4321);
+    await expect.poll(async () => spiritOf((await archives(page))[0]), { timeout: 5000 }).toBe(4321);
+    expect(await archives(page)).toHaveLength(1);
+    const calls = await tapCalls(page);
+    expect(calls.map((c) => c.name)).not.toContain('createArchive');
+    expect(calls.find((c) => c.name === 'request')?.opts).toMatchObject({
+      url: 'https://login.example.com/api/login',
+      method: 'POST',
+      data: { code: 'code-e2e', appid: 'e2e_app' },
+    });
+
+    await login(page);
+    expect(await page.evaluate(() => window.Qorv?.Platform.getSession())).toEqual({
+      openid: 'tap_op',
+      unionid: 'tap_un',
+      loggedIn: true,
+    });
+
+    for (let i = 0; i < 2; i++) {
+      await page.reload({ waitUntil: 'load' });
+      await login(page);
+      await page.waitForTimeout(300);
+      expect(await archives(page)).toHaveLength(1);
+      expect((await tapCalls(page)).map((c) => c.name)).not.toContain('createArchive');
+      expect(await spirit(page)).toBe(4321);
+    }
+  });
+
+  it('plays the container ad and uploads a change refused by the minute limit once the minute has passed', async () => {
+    const page = await openHost({ config: SET_CONFIG, tap: {}, clock: true });
+    await login(page);
+    await expect.poll(async () => (await archives(page)).length, { timeout: 5000 }).toBe(1);
+    const first = spiritOf((await archives(page))[0]);
+
+    await openShop(page);
+    await tapId(page, 'btn-shop-ad');
+    await claimAd(page);
+    expect((await tapCalls(page)).map((c) => c.name)).toContain('ad.show');
+    await page.waitForTimeout(300);
+    expect(spiritOf((await archives(page))[0])).toBe(first);
+
+    await page.clock.fastForward('01:05');
+    await expect.poll(async () => spiritOf((await archives(page))[0]), { timeout: 5000 }).toBe(first + 1000);
+    expect(await archives(page)).toHaveLength(1);
+  });
+
+  it('submits the settlement score to the configured board and opens the board view', async () => {
+    const page = await openHost({ config: SET_CONFIG, tap: {} });
+    await login(page);
+    await page.locator('[data-goto="rank"]').tap();
+    await expect
+      .poll(async () => (await tapCalls(page)).find((c) => c.name === 'openLeaderboard')?.opts)
+      .toEqual({ leaderboardId: 'lb_realm' });
+    await startRun(page);
+    await giveUp(page);
+    await expect
+      .poll(async () => (await tapCalls(page)).find((c) => c.name === 'submitScores')?.opts)
+      .toEqual({ scores: [{ leaderboardId: 'lb_realm', score: 1 }] });
+  });
+
+  it('with placeholder values nobody logs in and an ad needs no video', async () => {
+    const page = await openHost({ config: PLACEHOLDER_CONFIG, tap: {} });
+    await waitShown(page, 'screen-login');
+    await tapId(page, 'btn-login-taptap');
+    await page.waitForFunction(
+      () => document.getElementById('toast-msg')?.textContent === '需要 TapTap 登录才能游玩',
+    );
+    await waitShown(page, 'screen-login');
+    await page.evaluate(() => window.Qorv?.Ads.show(() => undefined));
+    await claimAd(page);
+    const names = (await tapCalls(page)).map((c) => c.name);
+    expect(names).not.toContain('request');
+    expect(names).not.toContain('createRewardedVideoAd');
+    expect(await toast(page)).toBe('需要 TapTap 登录才能游玩');
+  });
+
+  it('finds a container that appears after the first scripts', async () => {
+    const page = await openHost({ config: SET_CONFIG, tap: { appearAfterMs: 400 } });
+    await page.waitForFunction(() => window.Qorv?.Platform.isTapTap() === true);
+    await login(page);
+    expect(await page.evaluate(() => window.Qorv?.Platform.getSession()?.openid)).toBe('tap_op');
+  });
+});
+
+describe('in the native shell', () => {
+  it('logs in through TapTap, plays the native ad, opens the board and reports the settlement score', async () => {
+    const page = await openHost({ shell: {} });
+    await login(page);
+    expect(await page.evaluate(() => window.Qorv?.Platform.getSession())).toEqual({
+      openid: 'nat_op',
+      nickname: '云游子',
+      loggedIn: true,
+      native: true,
+    });
+    await expect
+      .poll(async () => (await shellCalls(page)).find((c) => c.method === 'startCompliance')?.args)
+      .toEqual({ userId: 'nat_op' });
+
+    await openShop(page);
+    const before = await spirit(page);
+    await tapId(page, 'btn-shop-ad');
+    await waitShown(page, 'modal-ad');
+    expect(await page.locator('#btn-ad-close').textContent()).toBe('广告播放中…');
+    await claimAd(page);
+    expect(await spirit(page)).toBe(before + 1000);
+
+    await backToStart(page);
+    await page.locator('[data-goto="rank"]').tap();
+    await expect
+      .poll(async () => (await shellCalls(page)).find((c) => c.method === 'openLeaderboard')?.args)
+      .toEqual({ leaderboardId: '@@LEADERBOARD_ID@@', collection: 'public' });
+    await startRun(page);
+    await giveUp(page);
+    await expect
+      .poll(async () => (await shellCalls(page)).find((c) => c.method === 'submitScore')?.args)
+      .toEqual({ score: 1, leaderboardId: '' });
+    expect(await page.evaluate(() => localStorage.getItem('qorv_cloud_backup'))).not.toBeNull();
+  });
+
+  it('a declined TapTap prompt keeps the player on the login page', async () => {
+    const page = await openHost({ shell: { account: null } });
+    await waitShown(page, 'screen-login');
+    await tapId(page, 'btn-login-taptap');
+    await page.waitForFunction(
+      () => document.getElementById('toast-msg')?.textContent === '需要 TapTap 登录才能游玩',
+    );
+    await waitShown(page, 'screen-login');
+  });
+
+  it('a refused native ad closes the dialog with the failure toast and grants nothing', async () => {
+    const page = await openHost({
+      shell: { override: { AdBridge: { showRewardAd: { refuse: 'load_failed' } } } },
+    });
+    await login(page);
+    await openShop(page);
+    const before = await spirit(page);
+    await tapId(page, 'btn-shop-ad');
+    await page.waitForFunction(
+      () => document.getElementById('toast-msg')?.textContent === '广告加载失败，请稍后再试',
+    );
+    expect(await page.evaluate(() => document.getElementById('modal-ad')?.classList.contains('show'))).toBe(
+      false,
+    );
+    expect(await spirit(page)).toBe(before);
+  });
+});
