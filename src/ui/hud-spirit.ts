@@ -47,6 +47,7 @@ export function renderSpiritText(run: Run, req: number): void {
     setClass(row.status, 'full', full);
     if (full) {
       setText(row.status, '圆满');
+      setText(row.est, '');
     } else {
       const d = req - v;
       setText(row.status, `差${roundHalfUp(d)}`);

@@ -64,6 +64,7 @@ export function renderTools(game?: GameModule): void {
     if (!row || !run) {
       slot.toolId = null;
       setText(slot.name, '空');
+      setText(slot.need, '');
       setHidden(slot.need, true);
       setDisabled(slot.root, true);
       setClass(slot.root, 'empty', true);

@@ -84,6 +84,13 @@ describe('spirit rows and the tribulation bar', () => {
     expect(byId('bar-trib-fill').style.width).toBe('100%');
   });
 
+  it('drops the estimate of a row once it is full, also from its text', () => {
+    const { run } = startHudRun({ spirit: evenSpirit(30) });
+    run.spirit[1] = 60;
+    Qorv.UI.updateHUD();
+    expect(byId('spirit-text').querySelector('.spirit-row')?.textContent).toBe('金60/60圆满');
+  });
+
   it.each([
     { spirit: 59.5, mul: 1, row: '60/60 差1 ≈消1个' },
     { spirit: 10.4, mul: 1, row: '10/60 差50 ≈消17个' },
@@ -155,6 +162,7 @@ describe('counters and the rush badge', () => {
     run.buffSteps = 0;
     Qorv.UI.updateHUD();
     expect(byId('hud-buff').hidden).toBe(true);
+    expect(textOf('hud-buff')).toBe('');
   });
 
   it('overfills the steps bar above the start and never goes below 0 width', () => {

@@ -87,6 +87,7 @@ function renderCounters(run: Run): void {
     setHidden(badge, false);
   } else {
     setHidden(badge, true);
+    setText(badge, '');
   }
 }
 

@@ -16,7 +16,9 @@ function levelOf(entry: ToolEntry | undefined): number {
 /** Fills the dialog's grid of owned tools and hides the detail panel. */
 export function renderToolsModal(): void {
   const grid = $('tools-grid');
-  setHidden($('tool-detail'), true);
+  const detail = $('tool-detail');
+  setHidden(detail, true);
+  clear(detail);
   if (!grid) return;
   setHidden(grid, false);
   clear(grid);
