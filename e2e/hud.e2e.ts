@@ -128,6 +128,33 @@ describe('a press held across HUD refreshes', () => {
   });
 });
 
+describe('plain taps while the loop refreshes the HUD', () => {
+  it('reach the tool, 法宝 and the pulsing breakthrough button', async () => {
+    const page = await inRun();
+    await busyRun(page);
+    await page.evaluate(() => {
+      const run = window.Qorv!.Game.run!;
+      run.spirit[2] = 100;
+      run.trib.inTrib = false;
+      run.trib.crystals = [];
+    });
+    // Playwright's tap waits for a steady box that receives the touch.
+    await page.locator('#hud-tools .tool-slot[data-slot="1"]').tap({ timeout: 5000 });
+    await page.waitForFunction(() => window.Qorv?.Game.run?.hp === 4);
+    await page.locator('#hud-tools .tool-open').tap({ timeout: 5000 });
+    await waitShown(page, 'modal-tools');
+    await page.locator('#btn-tools-close').tap();
+    await page.evaluate(() => {
+      const run = window.Qorv!.Game.run!;
+      Object.assign(run, { realm: 0, layer: 9, equippedTools: [null, null, null] });
+      for (const e of [1, 2, 3, 4, 5] as const) run.spirit[e] = 60;
+    });
+    await page.waitForFunction(() => document.getElementById('btn-break')?.hidden === false);
+    await page.locator('#btn-break').tap({ timeout: 5000 });
+    await page.waitForFunction(() => window.Qorv?.Game.run?.trib.inTrib === true);
+  });
+});
+
 describe('the HUD while the loop refreshes it', () => {
   it('writes nothing to the page while nothing changes', async () => {
     const page = await inRun();
