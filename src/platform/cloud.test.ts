@@ -143,6 +143,23 @@ describe('uploads in the container', () => {
     expect(writes()).toBe(2);
   });
 
+  it('waits a full minute again when a write from elsewhere refuses the upload', async () => {
+    const fake = installFakeTap();
+    const cloud = await started(fake);
+    await cloud.saveCloud(rec(1));
+    await vi.advanceTimersByTimeAsync(70000);
+    fake.touch();
+    await vi.advanceTimersByTimeAsync(5000);
+    await cloud.saveCloud(rec(2));
+    const writes = (): number => fake.names().filter((n) => n === 'updateArchive').length;
+    expect(writes()).toBe(1);
+    await vi.advanceTimersByTimeAsync(59000);
+    expect(writes()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(writes()).toBe(2);
+    expect(fake.archives.map(spiritIn)).toEqual([2]);
+  });
+
   it('sends the kept change when the page is hidden', async () => {
     const listeners: (() => void)[] = [];
     const doc = {

@@ -108,13 +108,14 @@ export function createCloudSync(): CloudSync {
 
   function scheduleTrailing(): void {
     if (waitTimer !== null) return;
+    // A refusal more than a minute after our own last upload means a write from elsewhere.
     const due = lastUploadAt === null ? MINUTE_MS : lastUploadAt + MINUTE_MS + 1000 - Date.now();
     waitTimer = setTimeout(
       () => {
         waitTimer = null;
         pump();
       },
-      Math.max(1000, due),
+      due >= 1000 ? due : MINUTE_MS,
     );
   }
 

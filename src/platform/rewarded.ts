@@ -87,11 +87,7 @@ export function showRewarded(onComplete: () => void, onAbort: () => void): void 
   timer = setTimeout(() => finish(onAbort), SHOW_WAIT_MS);
   try {
     const loading = invoke(ad, 'load');
-    if (isThenable(loading))
-      loading.then(
-        () => show(),
-        () => finish(onComplete),
-      );
+    if (isThenable(loading)) loading.then(undefined, () => finish(onComplete));
   } catch {
     finish(onComplete);
   }
