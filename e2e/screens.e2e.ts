@@ -221,6 +221,27 @@ describe('the column', () => {
     },
   );
 
+  it('shows a screen newly opened from its top, and keeps the scroll of the one already shown', async () => {
+    const { page } = await openPage({ device: 'phone' });
+    await page.waitForFunction(() => typeof window.Qorv === 'object');
+    const scrolls = await page.evaluate(() => {
+      const UI = window.Qorv!.UI;
+      const shop = document.getElementById('screen-shop')!;
+      UI.renderShop();
+      UI.showScreen('screen-shop');
+      shop.scrollTop = 200;
+      const scrolled = shop.scrollTop;
+      UI.showScreen('screen-shop');
+      const kept = shop.scrollTop;
+      UI.showScreen('screen-start');
+      UI.showScreen('screen-shop');
+      return { scrolled, kept, reopened: shop.scrollTop };
+    });
+    expect(scrolls.scrolled).toBeGreaterThan(0);
+    expect(scrolls.kept).toBe(scrolls.scrolled);
+    expect(scrolls.reopened).toBe(0);
+  });
+
   it('puts both toasts above every dialog and hides them after their own times', async () => {
     const { page } = await openPage({ device: 'phone' });
     await page.waitForFunction(() => typeof window.Qorv === 'object');

@@ -22,11 +22,15 @@ function all(cls: string): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(`.${cls}`));
 }
 
-/** Hides every screen, then shows the one named (none when the page lacks it). */
+/** Hides every screen, then shows the one named (none when the page lacks it); a screen newly
+ * shown starts scrolled to its top. */
 export function showScreen(id: string): void {
-  for (const screen of all(SCREEN)) screen.classList.remove(ACTIVE);
   const target = $(id);
-  if (target?.classList.contains(SCREEN)) target.classList.add(ACTIVE);
+  const wasShown = target?.classList.contains(ACTIVE) ?? false;
+  for (const screen of all(SCREEN)) screen.classList.remove(ACTIVE);
+  if (!target?.classList.contains(SCREEN)) return;
+  target.classList.add(ACTIVE);
+  if (!wasShown) target.scrollTop = 0;
 }
 
 /** Shows a dialog above every other visible one; an id that is not a dialog of the page is ignored. */
