@@ -98,7 +98,7 @@ export function createCloudSync(): CloudSync {
       if (answer.errno !== ERR_MISSING) return 'failed';
     }
     const made = await createArchive(path);
-    if (made.ok && uuidOf(made) !== '') {
+    if (made.ok) {
       lastUUID = uuidOf(made);
       lastUploadAt = Date.now();
       return 'ok';
