@@ -1,0 +1,264 @@
+// The whole shell on a phone: the login gate, a run played by tap and by swipe, pausing by the
+// button and by hiding the page, giving up, the settlement's ways on, settings across a reload,
+// the reset, the rename flow, and a richer cloud copy merged at start-up.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, siteUrl } from './harness';
+import { fakeTapScript, type FakeArchive } from './fakes/tap';
+import { serveConfig, SET_CONFIG } from './fakes/config';
+import {
+  boardKey,
+  findSwap,
+  giveUp,
+  hidePage,
+  hud,
+  idle,
+  isShown,
+  login,
+  startRun,
+  storedSave,
+  swipeCells,
+  tapCell,
+  tapId,
+  waitShown,
+  type Swap,
+} from './shellplay';
+
+const DEVICES = ['phone', 'phoneLarge'] as const;
+
+async function swapOrFail(page: Page): Promise<Swap> {
+  await idle(page);
+  const swap = await findSwap(page);
+  if (!swap) throw new Error('no valid swap on the board');
+  return swap;
+}
+
+describe.each(DEVICES)('the shell on %s', (device) => {
+  it('opens on the login page and the test login reaches the start screen', async () => {
+    const { page } = await openPage({ device });
+    await waitShown(page, 'screen-login');
+    expect(await page.locator('#btn-login-taptap').textContent()).toContain('TapTap 登录');
+    expect(await isShown(page, 'screen-start')).toBe(false);
+    await login(page);
+    expect(await isShown(page, 'screen-login')).toBe(false);
+    const session = await page.evaluate(() => localStorage.getItem('qorv_taptap_session'));
+    expect(session).toContain('mock_');
+  });
+
+  it('a swap by tap and one by swipe change the board and the HUD', async () => {
+    const { page } = await openPage({ device });
+    await login(page);
+    await startRun(page);
+    await page.waitForTimeout(300);
+
+    const before = { board: await boardKey(page), hud: await hud(page) };
+    const first = await swapOrFail(page);
+    await tapCell(page, first.a.r, first.a.c);
+    await tapCell(page, first.b.r, first.b.c);
+    await page.waitForFunction(() => (window.Qorv?.Game.run?.stepsSpent ?? 0) >= 1);
+    await idle(page);
+    await page.waitForTimeout(250);
+    const afterTap = { board: await boardKey(page), hud: await hud(page) };
+    expect(afterTap.board).not.toBe(before.board);
+    expect(afterTap.hud['hud-cleared']).not.toBe(before.hud['hud-cleared']);
+
+    const second = await swapOrFail(page);
+    await swipeCells(page, second);
+    await page.waitForFunction(() => (window.Qorv?.Game.run?.stepsSpent ?? 0) >= 2);
+    await idle(page);
+    await page.waitForTimeout(250);
+    const afterSwipe = { board: await boardKey(page), hud: await hud(page) };
+    expect(afterSwipe.board).not.toBe(afterTap.board);
+    expect(afterSwipe.hud['hud-cleared']).not.toBe(afterTap.hud['hud-cleared']);
+  });
+
+  it('pauses by the button and by hiding the page, resumes, and gives up to the settlement', async () => {
+    const { page } = await openPage({ device });
+    await login(page);
+    await startRun(page);
+
+    await tapId(page, 'btn-pause');
+    await waitShown(page, 'modal-pause');
+    const frozen = await page.evaluate(() => window.Qorv?.Game.run?.trib.crystalTimer);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.Qorv?.Game.run?.trib.crystalTimer)).toBe(frozen);
+    await tapId(page, 'btn-resume');
+    expect(await isShown(page, 'modal-pause')).toBe(false);
+    expect(await page.evaluate(() => window.Qorv?.Game.isPaused())).toBe(false);
+
+    // Hiding the page mid-animation pauses; showing it again leaves the run paused.
+    const swap = await swapOrFail(page);
+    await swipeCells(page, swap);
+    await hidePage(page, true);
+    await waitShown(page, 'modal-pause');
+    await hidePage(page, false);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => window.Qorv?.Game.isPaused())).toBe(true);
+    await tapId(page, 'btn-resume');
+    await idle(page);
+
+    await giveUp(page);
+    expect(await page.evaluate(() => window.Qorv?.Game.run?.settled)).toBe(true);
+    const save = await storedSave(page);
+    expect((save?.meta as { runs: number }).runs).toBe(1);
+  });
+
+  it('"再来一局" starts a fresh run and "返回主页" returns to the start screen', async () => {
+    const { page } = await openPage({ device });
+    await login(page);
+    await startRun(page);
+    await giveUp(page);
+    await tapId(page, 'btn-settle-again');
+    await waitShown(page, 'screen-game');
+    expect(await page.evaluate(() => window.Qorv?.Game.run?.over)).toBe(false);
+    await giveUp(page);
+    await tapId(page, 'btn-settle-home');
+    await waitShown(page, 'screen-start');
+    expect(await isShown(page, 'screen-settle')).toBe(false);
+  });
+});
+
+describe('settings and the record', () => {
+  it('settings survive a reload', async () => {
+    const { page } = await openPage({ device: 'phone' });
+    await login(page);
+    await tapId(page, 'btn-start-settings');
+    await waitShown(page, 'modal-settings');
+    await page.locator('#seg-quality [data-q="lite"]').tap();
+    await page.locator('#set-damage-text').tap();
+    await page.locator('#set-sfx').tap();
+    expect(await page.locator('#set-damage-text').isChecked()).toBe(false);
+    await page.reload({ waitUntil: 'load' });
+    await login(page);
+    await tapId(page, 'btn-start-settings');
+    await waitShown(page, 'modal-settings');
+    expect(await page.locator('#set-damage-text').isChecked()).toBe(false);
+    expect(await page.locator('#set-sfx').isChecked()).toBe(false);
+    expect(await page.locator('#set-glow').isChecked()).toBe(true);
+    const settings = (await storedSave(page))?.settings as { quality: string; damageText: boolean };
+    expect(settings.quality).toBe('lite');
+    expect(settings.damageText).toBe(false);
+  });
+
+  it('the reset replaces the record after its confirmation', async () => {
+    const { page } = await openPage({
+      device: 'phone',
+      save: { v: 1, inv: { spirit: 4321 }, meta: { bestRealm: 2 }, player: { name: '老祖', nameInit: true } },
+    });
+    await login(page);
+    await tapId(page, 'btn-start-settings');
+    await tapId(page, 'btn-settings-reset');
+    await waitShown(page, 'modal-confirm');
+    expect(await page.locator('#confirm-text').textContent()).toBe('确定重置全部本地存档？此操作不可恢复！');
+    await tapId(page, 'btn-confirm-yes');
+    await page.waitForFunction(() => document.getElementById('toast-msg')?.textContent === '存档已重置');
+    const save = await storedSave(page);
+    expect((save?.inv as { spirit: number }).spirit).toBe(0);
+    expect((save?.player as { nameInit?: boolean }).nameInit).toBeUndefined();
+    expect(await page.locator('#start-best-realm').textContent()).toBe('凡体');
+  });
+
+  it.each([
+    ['angle brackets', '<剑>仙<人', '剑仙人'],
+    ['a long name', '一二三四五六七八九十', '一二三四五六七八'],
+  ])('the rename flow drops %s and cuts to 8', async (_name, typed, stored) => {
+    const { page } = await openPage({ device: 'phone', variant: 'fallback' });
+    await login(page);
+    const input = page.locator('#input-name');
+    expect(await input.getAttribute('readonly')).not.toBeNull();
+    await input.tap();
+    await waitShown(page, 'modal-confirm');
+    expect(await page.locator('#confirm-text').textContent()).toBe(
+      '是否确定修改道号？（修改需观看一次广告）',
+    );
+    await tapId(page, 'btn-confirm-yes');
+    await waitShown(page, 'modal-ad');
+    await page.waitForFunction(
+      () => !(document.getElementById('btn-ad-close') as HTMLButtonElement).disabled,
+    );
+    await tapId(page, 'btn-ad-close');
+    await page.waitForFunction(() => !(document.getElementById('input-name') as HTMLInputElement).readOnly);
+    await input.fill(typed);
+    await page.locator('#start-best-realm').tap();
+    await page.waitForFunction(() => (document.getElementById('input-name') as HTMLInputElement).readOnly);
+    expect(await input.inputValue()).toBe(stored);
+    const player = (await storedSave(page))?.player as { name: string; nameInit: boolean };
+    expect(player).toMatchObject({ name: stored, nameInit: true });
+  });
+});
+
+describe('the start-up cloud merge (mini-game container)', () => {
+  const entry = { name: '甲', realmIdx: 1, layer: 2, spirit: 10, combo: 3, ts: 1, win: false };
+
+  function archive(record: unknown): FakeArchive {
+    return {
+      uuid: 'arch-1',
+      fileId: 'file-1',
+      name: 'qorv_save',
+      summary: 'progress',
+      playtime: 0,
+      modifiedTime: 1000,
+      content: JSON.stringify(record),
+    };
+  }
+
+  async function openContainer(local: unknown, cloud: unknown): Promise<Page> {
+    const script = fakeTapScript({
+      archives: [archive(cloud)],
+      loginCode: 'code-e2e',
+      backend: { openid: 'o_e2e', unionid: 'u_e2e' },
+    });
+    // Only the served page gets the container (the blank page before it has no storage).
+    const initScript = `if (location.protocol.startsWith('http')) { ${script} }`;
+    const { page, context } = await openPage({ device: 'phone', save: local, initScript, noNavigate: true });
+    await serveConfig(context, SET_CONFIG);
+    await page.goto(siteUrl(), { waitUntil: 'load' });
+    return page;
+  }
+
+  const archives = (page: Page) =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as { __fakeTap: { store: () => { archives: { content: string }[] } } }
+        ).__fakeTap.store().archives,
+    );
+
+  it('merges a richer copy, keeping local achievements and the longer local leaderboard, then uploads it', async () => {
+    const local = { v: 1, meta: { spiritEarned: 50 }, ach: ['first_match'], leaderboard: [entry, entry] };
+    const cloud = {
+      v: 1,
+      meta: { spiritEarned: 9000 },
+      inv: { spirit: 777 },
+      ach: ['clears_1000'],
+      leaderboard: [entry],
+    };
+    const page = await openContainer(local, cloud);
+    await page.waitForFunction(() => window.Qorv?.Save.load().inv.spirit === 777);
+    const save = await storedSave(page);
+    expect(save?.ach).toEqual(['clears_1000', 'first_match']);
+    expect((save?.leaderboard as unknown[]).length).toBe(2);
+    await login(page);
+    // The first upload of this start waited for the read: the one archive now holds the merge.
+    await page.waitForFunction(() =>
+      (window as unknown as { __fakeTap: { store: () => { archives: { content: string }[] } } }).__fakeTap
+        .store()
+        .archives.some((a) => a.content.includes('"spirit":777')),
+    );
+    expect(await archives(page)).toHaveLength(1);
+  });
+
+  it('keeps the local record when the cloud copy has no more spirit earned', async () => {
+    const local = { v: 1, meta: { spiritEarned: 500 }, inv: { spirit: 5 } };
+    const cloud = { v: 1, meta: { spiritEarned: 500 }, inv: { spirit: 999 } };
+    const page = await openContainer(local, cloud);
+    await login(page);
+    await page.waitForFunction(() =>
+      (window as unknown as { __fakeTap: { calls: { name: string }[] } }).__fakeTap.calls.some(
+        (c) => c.name === 'getArchiveData',
+      ),
+    );
+    await page.waitForTimeout(300);
+    expect(((await storedSave(page))?.inv as { spirit: number }).spirit).toBe(5);
+  });
+});

@@ -1,0 +1,154 @@
+// Playing the built page as a player does: log in, start a run, find a swap on the board and
+// make it by two taps or by a swipe, wait for the move chain, give up, read the HUD.
+import type { Page } from 'playwright-core';
+import { withCdp } from './browser';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface Swap {
+  a: { r: number; c: number };
+  b: { r: number; c: number };
+}
+
+export const isShown = (page: Page, id: string): Promise<boolean> =>
+  page.evaluate((i) => {
+    const node = document.getElementById(i);
+    return !!node && (node.classList.contains('active') || node.classList.contains('show'));
+  }, id);
+
+export async function waitShown(page: Page, id: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (i) => {
+      const node = document.getElementById(i);
+      return !!node && (node.classList.contains('active') || node.classList.contains('show'));
+    },
+    id,
+    { timeout },
+  );
+}
+
+/** Taps the centre of an element. */
+export async function tapId(page: Page, id: string): Promise<void> {
+  await page.locator(`#${id}`).tap();
+}
+
+/** The test login from the login page to the start screen. */
+export async function login(page: Page): Promise<void> {
+  await waitShown(page, 'screen-login');
+  await tapId(page, 'btn-login-taptap');
+  await waitShown(page, 'screen-start');
+}
+
+export async function startRun(page: Page): Promise<void> {
+  await tapId(page, 'btn-start');
+  await waitShown(page, 'screen-game');
+  await page.waitForFunction(() => !!window.Qorv?.Game.run && (window.Qorv?.Render.metrics().cell ?? 0) > 0);
+}
+
+/** Waits until no move chain or animation is running. */
+export async function idle(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(() => !window.Qorv?.Game.busy && !window.Qorv?.Game.anim, undefined, {
+    timeout,
+  });
+}
+
+/** The piece codes of the board, row by row. */
+export function boardKey(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    (window.Qorv?.Game.grid ?? [])
+      .map((row) => row.map((cell) => (cell ? cell.type : '.')).join(''))
+      .join('/'),
+  );
+}
+
+/** A valid swap on the board, preferring plain pieces. */
+export function findSwap(page: Page): Promise<Swap | null> {
+  return page.evaluate(() => {
+    const q = window.Qorv;
+    const grid = q?.Game.grid;
+    if (!q || !grid) return null;
+    return q.Board.findValidMove(grid, (o) => !o.special && !o.fogged);
+  });
+}
+
+/** The page position of a square's centre. */
+export function cellPoint(page: Page, r: number, c: number): Promise<Point> {
+  return page.evaluate(
+    ([row, col]) => {
+      const canvas = document.getElementById('board-canvas');
+      const q = window.Qorv;
+      if (!canvas || !q) throw new Error('no board');
+      const box = canvas.getBoundingClientRect();
+      const p = q.Render.cellXY(row, col);
+      return { x: box.left + p.x, y: box.top + p.y };
+    },
+    [r, c] as const,
+  );
+}
+
+export async function tapCell(page: Page, r: number, c: number): Promise<void> {
+  const p = await cellPoint(page, r, c);
+  await page.touchscreen.tap(p.x, p.y);
+}
+
+/** A touch drag from one point to another in a few steps. */
+export async function swipe(page: Page, from: Point, to: Point, steps = 5): Promise<void> {
+  const cdp = await withCdp(page);
+  const touch = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from) });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(p) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export async function swipeCells(page: Page, swap: Swap): Promise<void> {
+  await swipe(page, await cellPoint(page, swap.a.r, swap.a.c), await cellPoint(page, swap.b.r, swap.b.c));
+}
+
+/** The HUD's visible figures. */
+export function hud(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (const id of ['hud-steps', 'hud-hp', 'hud-combo', 'hud-spirit-run', 'hud-cleared', 'spirit-text']) {
+      out[id] = document.getElementById(id)?.textContent ?? '';
+    }
+    return out;
+  });
+}
+
+/** The stored save record. */
+export function storedSave(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('qorvqorv_save_v1');
+    return text ? (JSON.parse(text) as Record<string, unknown>) : null;
+  });
+}
+
+/** Makes the page report itself hidden, as when the player switches away. */
+export async function hidePage(page: Page, hidden = true): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: h ? 'hidden' : 'visible',
+      configurable: true,
+    });
+    Object.defineProperty(document, 'hidden', { value: h, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Gives up the run from the pause dialog and confirms. */
+export async function giveUp(page: Page): Promise<void> {
+  await idle(page);
+  await tapId(page, 'btn-pause');
+  await waitShown(page, 'modal-pause');
+  await tapId(page, 'btn-quit-run');
+  await waitShown(page, 'modal-confirm');
+  await tapId(page, 'btn-confirm-yes');
+  await waitShown(page, 'screen-settle');
+}
