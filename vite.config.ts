@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { pwa } from './tools/pwa/plugin';
 
 export default defineConfig({
   base: './',
+  plugins: [pwa()],
   build: {
     target: 'es2020',
     outDir: 'dist',

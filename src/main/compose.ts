@@ -9,6 +9,7 @@ import { Main } from './shell';
 import { Render } from '../render';
 import { FX } from '../effects';
 import { SFX } from '../audio';
+import { installPageResume } from '../resume/page';
 
 declare global {
   interface Window {
@@ -21,6 +22,7 @@ export function composePage(): QorvNamespace {
   installHeadless();
   // The page keeps its record in the host's localStorage (faults handled by Save itself).
   Save.init();
+  installPageResume();
   return installModules({
     UI,
     Render,

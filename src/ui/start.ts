@@ -2,6 +2,7 @@
 import { Qorv } from '../qorv';
 import type { EquipStats } from '../core/equipment/types';
 import { $, setText } from './dom';
+import { fillContinue } from '../resume/page';
 
 /** A shown amount: the nearest whole number, halves up. */
 function whole(x: number): number {
@@ -59,4 +60,5 @@ export function renderStart(): void {
   if (nameBox instanceof HTMLInputElement) nameBox.value = save.player.name;
 
   setText($('start-storage'), Qorv.Save.storageName());
+  fillContinue();
 }

@@ -1,0 +1,29 @@
+// The offline copy of the web build: the service worker written by the build keeps every built
+// file. It is registered in the plain browser only: the mini-game container and the native shell
+// serve the game themselves.
+import { logError } from '../host';
+
+interface HostGlobals {
+  tap?: unknown;
+  Capacitor?: unknown;
+}
+
+/** Whether the page runs in the plain browser (no container `tap`, no native `Capacitor`). */
+export function plainBrowser(g: HostGlobals = globalThis as HostGlobals): boolean {
+  return g.tap === undefined && g.Capacitor === undefined;
+}
+
+function register(): void {
+  // The container may inject `tap` after the first scripts: look again once the page has loaded.
+  if (!plainBrowser() || !('serviceWorker' in navigator) || !window.isSecureContext) return;
+  navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((err: unknown) => {
+    logError('[offline] service worker not registered:', err);
+  });
+}
+
+/** Registers the worker once the page has loaded, in a production build in the plain browser. */
+export function registerOfflineCopy(): void {
+  if (!import.meta.env.PROD || typeof window === 'undefined') return;
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}

@@ -1,0 +1,85 @@
+// The page's side of keeping the run: the snapshot is stored when the page is hidden or goes
+// away, the start screen offers "继续上局" while a stored run can be continued, and "开始闯关"
+// first settles a stored run as given up.
+import './resume.css';
+import { Qorv } from '../qorv';
+import { logError } from '../host';
+import { $ } from '../ui/dom';
+import { Resume, type RunSnapshot } from '.';
+import { registerOfflineCopy } from './offline';
+
+const DROPPED = '上局进度无法恢复，已丢弃';
+const ABANDON = '放弃上局？将直接结算。';
+
+function runShopOpen(): boolean {
+  return $('modal-runshop')?.classList.contains('show') ?? false;
+}
+
+/** The stored run that can be continued; one that cannot is removed and the player told. */
+function continuable(): RunSnapshot | null {
+  const check = Resume.pending();
+  if (!check) return null;
+  if (check.ok) return check.snap;
+  Resume.drop();
+  Qorv.UI.toast(DROPPED, false);
+  return null;
+}
+
+/** Puts the stored run back on the game screen: paused, or with its waiting dialog shown again. */
+function continueRun(): void {
+  const snap = continuable();
+  fillContinue();
+  if (!snap) return;
+  Qorv.SFX.play('click');
+  Qorv.UI.showScreen('screen-game');
+  Qorv.UI.hideAllModals();
+  Qorv.Render.resize();
+  // A waiting dialog holds the run by itself (an offer comes with the tribulation idle, a revive
+  // with the run over); the pause dialog would stay behind it, over whatever its answer shows.
+  Qorv.Game.pause(snap.waiting === null);
+  Resume.restore(snap, true);
+  Qorv.UI.updateHUD();
+  Qorv.UI.renderTools(Qorv.Game);
+}
+
+/** The buttons already given their handler (a page is filled many times). */
+const bound = new WeakSet<HTMLElement>();
+
+/** Shows "继续上局" while a stored run can be continued; called whenever the start screen is filled. */
+export function fillContinue(): void {
+  const button = $('btn-continue');
+  if (!button) return;
+  if (!bound.has(button)) {
+    bound.add(button);
+    button.addEventListener('click', continueRun);
+  }
+  button.hidden = continuable() === null;
+}
+
+/** "开始闯关": a new run, after settling a stored one as given up when the player agrees. */
+export function startFresh(): void {
+  const snap = continuable();
+  if (!snap) {
+    Qorv.Game.startRun();
+    return;
+  }
+  Qorv.UI.showConfirm(ABANDON, () => {
+    Resume.settleStored(snap)
+      .then(() => Qorv.Game.startRun())
+      .catch((err: unknown) => logError('[resume] the stored run could not be settled:', err));
+  });
+}
+
+function storeNow(): void {
+  Resume.flush().catch((err: unknown) => logError('[resume] the run could not be stored:', err));
+}
+
+/** Keeps the run for the page: installed once by the composition root. */
+export function installPageResume(): void {
+  Resume.install({ runShopOpen });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') storeNow();
+  });
+  window.addEventListener('pagehide', storeNow);
+  registerOfflineCopy();
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { crc32, encodePng } from './png';
+import { writePwaFiles } from './plugin';
+import { iconSvg } from './icon';
+
+/** The chunks of a PNG file, each checked against its CRC. */
+function chunks(png: Buffer): { type: string; data: Buffer }[] {
+  expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const out: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at < png.length;) {
+    const len = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    const data = png.subarray(at + 8, at + 8 + len);
+    expect(png.readUInt32BE(at + 8 + len), `CRC of ${type}`).toBe(crc32(png.subarray(at + 4, at + 8 + len)));
+    out.push({ type, data });
+    at += 12 + len;
+  }
+  return out;
+}
+
+function builtSite(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'qorv-pwa-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html>');
+  writeFileSync(join(dir, 'assets', 'index-1.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'assets', 'index-1.js.map'), '{}');
+  writeFileSync(join(dir, 'tap-config.js'), 'window.TAP_CONFIG = {}');
+  return dir;
+}
+
+describe('the offline build step', () => {
+  it('writes PNG files that decode to the pixels given', () => {
+    const pixels = new Uint8Array([255, 0, 0, 255, 0, 255, 0, 128, 0, 0, 255, 0, 9, 9, 9, 9]);
+    const parts = chunks(encodePng(2, 2, pixels));
+    expect(parts.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+    const ihdr = parts[0]?.data ?? Buffer.alloc(0);
+    expect([ihdr.readUInt32BE(0), ihdr.readUInt32BE(4), ihdr[8], ihdr[9]]).toEqual([2, 2, 8, 6]);
+    const raw = inflateSync(parts[1]?.data ?? Buffer.alloc(0));
+    expect([...raw]).toEqual([0, ...pixels.subarray(0, 8), 0, ...pixels.subarray(8)]);
+  });
+
+  it('draws the icons and keeps every built file but the worker and source maps', () => {
+    const dir = builtSite();
+    const { files } = writePwaFiles(dir);
+    expect(files).toEqual([
+      'assets/index-1.js',
+      'icons/apple-touch-icon.png',
+      'icons/icon-192.png',
+      'icons/icon-512.png',
+      'icons/icon-maskable-512.png',
+      'icons/icon.svg',
+      'index.html',
+      'tap-config.js',
+    ]);
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    expect(worker).toContain(`const FILES = ${JSON.stringify(files)};`);
+    const ihdr = chunks(readFileSync(join(dir, 'icons', 'icon-192.png')))[0]?.data;
+    expect([ihdr?.readUInt32BE(0), ihdr?.readUInt32BE(4)]).toEqual([192, 192]);
+    // The maskable icon fills its square to the corners; the plain one leaves them clear.
+    const corner = (file: string): number => {
+      const idat = chunks(readFileSync(join(dir, 'icons', file))).find((c) => c.type === 'IDAT');
+      return inflateSync(idat?.data ?? Buffer.alloc(0))[4] ?? -1;
+    };
+    expect([corner('icon-512.png'), corner('icon-maskable-512.png')]).toEqual([0, 255]);
+  });
+
+  it('gives a new version exactly when a built file changes', () => {
+    const dir = builtSite();
+    const first = writePwaFiles(dir).version;
+    expect(writePwaFiles(dir).version).toBe(first);
+    writeFileSync(join(dir, 'assets', 'index-1.js'), 'console.log(2)');
+    expect(writePwaFiles(dir).version).not.toBe(first);
+  });
+
+  it('draws the SVG icon at the size asked, in the five element colours', () => {
+    const svg = iconSvg(64);
+    expect(svg).toMatch(/^<svg [^>]*width="64" height="64" viewBox="0 0 64 64">/);
+    for (const colour of ['#ffd24d', '#54d66a', '#4da8ff', '#ff5f45', '#c98d4f'])
+      expect(svg).toContain(colour);
+  });
+});
