@@ -219,6 +219,8 @@ describe('in the mini-game container', () => {
 describe('in the native shell', () => {
   it('logs in through TapTap, plays the native ad, opens the board and reports the settlement score', async () => {
     const page = await openHost({ shell: {} });
+    // Nobody is logged in at launch: the start-up store reaches the local copy without a login.
+    await page.waitForFunction(() => localStorage.getItem('qorv_cloud_backup') !== null);
     await login(page);
     expect(await page.evaluate(() => window.Qorv?.Platform.getSession())).toEqual({
       openid: 'nat_op',

@@ -1,27 +1,41 @@
 // Platform: everything TapTap provides, in whichever host the page runs in (the native shell
 // through Tap, the mini-game container through its `tap`, else a stand-alone behaviour).
-import type { PlatformModule, Session } from '../presentation';
+import type { PlatformModule, Session, TapModule } from '../presentation';
 import { isTapTap } from './hosts/container';
 import { createCloudSync } from './cloud';
 import { exchangeSession, login as attemptLogin, logout } from './login';
 import { openLeaderboard, submitScore, unlockAch } from './ranking';
 import { showRewarded } from './rewarded';
+import { Tap as NativeTap } from './tap';
 import { clearSession, getSession } from './session';
 
 export { Ads } from './ads';
 export { AdBridge } from './ad-bridge';
-export { Tap } from './tap';
 
 const cloud = createCloudSync();
-let firstLogin = true;
+let probed = false;
+
+/** The start-up probe asks who is logged in first: its answer tells whether a cloud read follows. */
+function firstAnswer(): void {
+  if (probed) return;
+  probed = true;
+  cloud.startupLoginDone();
+}
 
 async function login(): Promise<Session> {
-  const first = firstLogin;
-  firstLogin = false;
   const s = await attemptLogin();
-  if (first) cloud.startupLoginDone();
+  firstAnswer();
   return s;
 }
+
+export const Tap: TapModule = {
+  ...NativeTap,
+  getLoginState: async () => {
+    const state = await NativeTap.getLoginState();
+    firstAnswer();
+    return state;
+  },
+};
 
 export const Platform: PlatformModule = {
   isTapTap,

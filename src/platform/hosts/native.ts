@@ -24,6 +24,8 @@ export function isNative(): boolean {
   const cap = capacitor();
   if (!cap) return false;
   if (typeof member(cap, 'isNativePlatform') === 'function') return ask(cap, 'isNativePlatform') === true;
+  if (typeof member(cap, 'getPlatform') === 'function')
+    return ['android', 'ios'].includes(String(ask(cap, 'getPlatform')));
   return member(cap, 'isNative') === true;
 }
 
