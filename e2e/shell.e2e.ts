@@ -1,7 +1,7 @@
 // The whole shell on a phone: the login gate, a run played by tap and by swipe, pausing by the
 // button and by hiding the page, giving up, the settlement's ways on, settings across a reload,
 // the reset, the rename flow, and a richer cloud copy merged at start-up.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, siteUrl } from './harness';
 import { fakeTapScript, type FakeArchive } from './fakes/tap';
@@ -15,16 +15,19 @@ import {
   idle,
   isShown,
   login,
+  playSwap,
   startRun,
   storedSave,
   swipeCells,
-  tapCell,
   tapId,
   waitShown,
   type Swap,
 } from './shellplay';
 
 const DEVICES = ['phone', 'phoneLarge'] as const;
+
+// Whole runs on a shared machine: slower than the harness's default allows.
+vi.setConfig({ testTimeout: 120_000 });
 
 async function swapOrFail(page: Page): Promise<Swap> {
   await idle(page);
@@ -52,20 +55,13 @@ describe.each(DEVICES)('the shell on %s', (device) => {
     await page.waitForTimeout(300);
 
     const before = { board: await boardKey(page), hud: await hud(page) };
-    const first = await swapOrFail(page);
-    await tapCell(page, first.a.r, first.a.c);
-    await tapCell(page, first.b.r, first.b.c);
-    await page.waitForFunction(() => (window.Qorv?.Game.run?.stepsSpent ?? 0) >= 1);
-    await idle(page);
+    await playSwap(page, 'tap');
     await page.waitForTimeout(250);
     const afterTap = { board: await boardKey(page), hud: await hud(page) };
     expect(afterTap.board).not.toBe(before.board);
     expect(afterTap.hud['hud-cleared']).not.toBe(before.hud['hud-cleared']);
 
-    const second = await swapOrFail(page);
-    await swipeCells(page, second);
-    await page.waitForFunction(() => (window.Qorv?.Game.run?.stepsSpent ?? 0) >= 2);
-    await idle(page);
+    await playSwap(page, 'swipe');
     await page.waitForTimeout(250);
     const afterSwipe = { board: await boardKey(page), hud: await hud(page) };
     expect(afterSwipe.board).not.toBe(afterTap.board);

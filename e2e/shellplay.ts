@@ -152,3 +152,39 @@ export async function giveUp(page: Page): Promise<void> {
   await tapId(page, 'btn-confirm-yes');
   await waitShown(page, 'screen-settle');
 }
+
+const stepsSpent = (page: Page): Promise<number> =>
+  page.evaluate(() => window.Qorv?.Game.run?.stepsSpent ?? 0);
+
+/**
+ * Makes one accepted swap by two taps or by a swipe and waits for its chain to end. A board that
+ * changes between finding the swap and making it (a reshuffle at the chain's very end) gets
+ * another try with a fresh swap.
+ */
+export async function playSwap(page: Page, how: 'tap' | 'swipe', tries = 3): Promise<Swap> {
+  for (let i = 0; i < tries; i++) {
+    await idle(page);
+    const before = await stepsSpent(page);
+    const swap = await findSwap(page);
+    if (!swap) throw new Error('no valid swap on the board');
+    if (how === 'tap') {
+      await tapCell(page, swap.a.r, swap.a.c);
+      await tapCell(page, swap.b.r, swap.b.c);
+    } else {
+      await swipeCells(page, swap);
+    }
+    const done = await page
+      .waitForFunction((n) => (window.Qorv?.Game.run?.stepsSpent ?? 0) > n, before, { timeout: 8000 })
+      .then(() => true)
+      .catch(() => false);
+    if (done) {
+      await idle(page);
+      return swap;
+    }
+    await page.evaluate(() => {
+      const g = window.Qorv?.Game;
+      if (g) g.selected = null;
+    });
+  }
+  throw new Error(`no ${how} swap was accepted in ${tries} tries`);
+}
