@@ -1,5 +1,7 @@
 // Adding and advancing effects: bursts, texts, ring, flash, shake, and the per-frame step.
 import { random } from '../host';
+import { prefersReducedMotion } from '../aids/flashguard';
+import { safeFlash } from '../aids/safeflash';
 import type { SpawnOpts } from '../presentation';
 import { currentSettings, presetOf, switchOn } from './settings';
 import { POOL_LIMIT, releaseParticle, takeParticle, type FxState, type ParticleType } from './state';
@@ -85,10 +87,11 @@ export function ringFx(st: FxState, x: number, y: number, color?: string, maxR?:
 }
 
 export function flash(st: FxState, color?: string, alpha?: number, dur?: number): void {
-  st.flashFx = { color: color || '#fff', alpha: num(alpha, 0.5), dur: num(dur, 0) || 0.4, t: 0 };
+  safeFlash(st, { color: color || '#fff', alpha: num(alpha, 0.5), dur: num(dur, 0) || 0.4 });
 }
 
 export function shake(st: FxState, power?: number): void {
+  if (prefersReducedMotion()) return;
   const p = num(power, 0) || 4;
   st.shakePower = Math.max(st.shakePower, p * presetOf(currentSettings()).shake);
 }

@@ -129,6 +129,8 @@ describe('texts, ring and flash', () => {
     FX.update(0.2);
     FX.ringFx(2, 2, '#b06bff', 90, undefined as unknown as number);
     expect(FX.ring).toMatchObject({ x: 2, color: '#b06bff', maxR: 90, t: 0, dur: 0.5 });
+    // A second apart: closer cues merge into the flash showing (see the flash guard).
+    vi.spyOn(Date, 'now').mockReturnValueOnce(0).mockReturnValueOnce(1000);
     FX.flash('#fff', 0.5, 0.4);
     FX.flash('#ff4040', 0.3, 0.4);
     expect(FX.flashFx).toMatchObject({ color: '#ff4040', alpha: 0.3, t: 0 });
