@@ -1,9 +1,10 @@
-// Chooses the painter for one square's contents and draws it in a frame translated to the
-// square's centre, with the piece's opacity and scale.
+// Chooses the painter for one square's contents and draws it in a frame moved to the square's
+// centre, with the piece's opacity and scale. Painters leave the drawing state as they found it
+// (alpha, line joins and caps, no shadow), so pieces need no saved state of their own.
 import type { Cell } from '../core/board/types';
 import { drawBadge, drawArrow, drawBlast, drawCrystal, drawFlag, drawOrb } from './pieces';
 import { drawBlock, drawFog, drawGhost, drawShadow, drawStele, drawWormhole } from './obstacles';
-import { elemColor } from './paintkit';
+import { elemColor, endPieceFrame, pieceFrame } from './paintkit';
 
 /** What drawCellPiece reads of a cell: a board cell, or a snapshot of one. */
 export type PieceCell = Pick<
@@ -68,10 +69,9 @@ export function drawCellPiece(
   glowOpt = true,
 ): void {
   if (!cell || cell.type === 0 || !(s > 0)) return;
-  ctx.save();
-  ctx.translate(x, y);
-  if (scale !== 1) ctx.scale(scale, scale);
+  pieceFrame(ctx, x, y, scale);
   if (alpha !== 1) ctx.globalAlpha = Math.max(0, Math.min(1, alpha));
   paint(ctx, cell, s, glowOpt, maxHp);
-  ctx.restore();
+  ctx.globalAlpha = 1;
+  endPieceFrame(ctx);
 }

@@ -8,7 +8,8 @@ import { currentSettings, presetOf } from '../effects/settings';
 import { COLS, ROWS, boardMetrics, pieceSize } from './geometry';
 import { drawCellPiece } from './cellpiece';
 import { drawAnimLayer, markSkips } from './anim';
-import { GOLD, TAU, setGlow } from './paintkit';
+import { GOLD, TAU, setBase, setGlow } from './paintkit';
+import { setBoardPieceSize } from './pieces';
 
 /** The surface a frame is drawn on, as the renderer keeps it. */
 export interface FrameView {
@@ -80,7 +81,7 @@ export function drawFrame(view: FrameView, game: GameModule): void {
   const grid = game.grid;
   if (!ctx || !(view.W > 0) || !(view.H > 0) || !grid) return;
   const dpr = view.DPR;
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  setBase(ctx, dpr, 0, 0);
   ctx.globalAlpha = 1;
   ctx.shadowBlur = 0;
   ctx.clearRect(0, 0, view.W, view.H);
@@ -89,13 +90,18 @@ export function drawFrame(view: FrameView, game: GameModule): void {
   if (k > 0) {
     const dx = (random() - 0.5) * k;
     const dy = (random() - 0.5) * k;
-    ctx.translate(dx, dy);
+    setBase(ctx, dpr, dpr * dx, dpr * dy);
   }
 
   const m = boardMetrics(view.W, view.H);
   const s = pieceSize(m.cell);
   const maxHp = Qorv.CFG.NUM.CRYSTAL_HP + Math.floor(game.runRealmIdx() / 3);
   setGlow(presetOf(currentSettings()).glow);
+  setBoardPieceSize(s);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.lineCap = 'butt';
+  ctx.lineJoin = 'miter';
   drawLattice(ctx, m);
 
   markSkips(skip, game.anim);
@@ -117,6 +123,6 @@ export function drawFrame(view: FrameView, game: GameModule): void {
     drawBorder(ctx, view, 2, 6, 'rgb(255,60,60)', 0.35 * Math.min(1, game.warningGlow));
   if (game.tribGlow > 0) drawBorder(ctx, view, 1, 8, 'rgb(160,80,255)', 0.4 * Math.min(1, game.tribGlow));
 
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  setBase(ctx, dpr, 0, 0);
   Qorv.FX.drawFlash(ctx, view.W, view.H);
 }

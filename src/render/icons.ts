@@ -4,7 +4,7 @@ import type { IconOpts } from '../presentation';
 import { currentSettings, presetOf } from '../effects/settings';
 import { drawArrow, drawBlast, drawFlag, drawOrb } from './pieces';
 import { drawBlock, drawGhost, drawShadow, drawStele, drawWormhole } from './obstacles';
-import { BRUSH_FONT, GOLD, TAU, setGlow } from './paintkit';
+import { BRUSH_FONT, GOLD, TAU, endPieceFrame, pieceFrame, setBase, setGlow } from './paintkit';
 
 function drawBadgeIcon(ctx: CanvasRenderingContext2D, s: number, color: string, char: string): void {
   ctx.beginPath();
@@ -16,8 +16,6 @@ function drawBadgeIcon(ctx: CanvasRenderingContext2D, s: number, color: string, 
   ctx.stroke();
   if (!char) return;
   ctx.font = BRUSH_FONT.at(Math.round(0.42 * s));
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
   ctx.fillStyle = '#120e04';
   ctx.fillText(char, 0, 0.02 * s);
 }
@@ -57,15 +55,17 @@ export function paintIcon(canvas: HTMLCanvasElement, opts: IconOpts): void {
   if (!ctx) return;
   const w = canvas.width;
   const h = canvas.height;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  setBase(ctx, 1, 0, 0);
   ctx.globalAlpha = 1;
   ctx.shadowBlur = 0;
   ctx.clearRect(0, 0, w, h);
   const s = 0.78 * Math.min(w, h);
   if (!(s > 0)) return;
   setGlow(presetOf(currentSettings()).glow);
-  ctx.save();
-  ctx.translate(w / 2, h / 2);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  setBase(ctx, 1, 0, 0);
+  pieceFrame(ctx, w / 2, h / 2, 1);
   paintKind(ctx, s, opts ?? { kind: 'circle' });
-  ctx.restore();
+  endPieceFrame(ctx);
 }

@@ -76,8 +76,6 @@ export function drawStele(ctx: CanvasRenderingContext2D, s: number, hp: number):
   ctx.fill();
 
   ctx.font = SANS_FONT.at(Math.floor(0.26 * s));
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
   ctx.fillStyle = GOLD;
   ctx.fillText(hp ? numberText(hp) : '3', 0, 0);
 }

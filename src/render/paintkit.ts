@@ -65,12 +65,42 @@ export function numberText(n: number): string {
   return NUMBERS[n] ?? String(n);
 }
 
-/** Fills the current path with a style given in units of s. */
-export function fillUnit(ctx: CanvasRenderingContext2D, s: number, style: CanvasGradient): void {
+/** The frame pieces are drawn in: the surface's base transform and the piece's own. */
+const frame = { k: 1, x: 0, y: 0, pk: 1, px: 0, py: 0 };
+
+/** Sets the base transform: layout pixels scaled by k, offset by (x, y) device pixels. */
+export function setBase(ctx: CanvasRenderingContext2D, k: number, x: number, y: number): void {
+  frame.k = k;
+  frame.x = x;
+  frame.y = y;
+  ctx.setTransform(k, 0, 0, k, x, y);
+}
+
+/** Moves the drawing origin to a piece's centre (layout pixels), scaled about it. */
+export function pieceFrame(ctx: CanvasRenderingContext2D, cx: number, cy: number, scale: number): void {
+  frame.pk = frame.k * scale;
+  frame.px = frame.x + frame.k * cx;
+  frame.py = frame.y + frame.k * cy;
+  ctx.setTransform(frame.pk, 0, 0, frame.pk, frame.px, frame.py);
+}
+
+/** Returns to the base transform after a piece. */
+export function endPieceFrame(ctx: CanvasRenderingContext2D): void {
+  ctx.setTransform(frame.k, 0, 0, frame.k, frame.x, frame.y);
+}
+
+/** Fills the current path, or the given one drawn in units of s, with a style in units of s. */
+export function fillUnit(
+  ctx: CanvasRenderingContext2D,
+  s: number,
+  style: CanvasGradient,
+  path?: Path2D,
+): void {
   ctx.fillStyle = style;
-  ctx.scale(s, s);
-  ctx.fill();
-  ctx.scale(1 / s, 1 / s);
+  ctx.setTransform(frame.pk * s, 0, 0, frame.pk * s, frame.px, frame.py);
+  if (path) ctx.fill(path);
+  else ctx.fill();
+  ctx.setTransform(frame.pk, 0, 0, frame.pk, frame.px, frame.py);
 }
 
 /** The gradients one context has made, by colour (and by size where a stop is in pixels). */

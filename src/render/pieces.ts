@@ -31,36 +31,91 @@ function polygon(ctx: CanvasRenderingContext2D, pts: readonly number[], s: numbe
   ctx.closePath();
 }
 
+/** The outlines of a flag at one size; the pennant's fill in units of s, for its gradient. */
+interface FlagPaths {
+  ground: Path2D;
+  pole: Path2D;
+  pennant: Path2D;
+  pennantUnit: Path2D;
+}
+
+function groundPath(p: CanvasPath, s: number): void {
+  p.ellipse(0, 0.44 * s, 0.32 * s, 0.11 * s, 0, 0, TAU);
+}
+
+function polePath(p: CanvasPath, s: number): void {
+  p.moveTo(-0.26 * s, 0.44 * s);
+  p.lineTo(-0.26 * s, -0.36 * s);
+}
+
+function pennantPath(p: CanvasPath, s: number): void {
+  p.moveTo(-0.24 * s, -0.36 * s);
+  p.lineTo(0.5 * s, -0.16 * s);
+  p.lineTo(-0.24 * s, 0.04 * s);
+  p.closePath();
+}
+
+/** Flag outlines kept for the board's piece size; other sizes (animations, icons) build theirs. */
+let flagPaths: { s: number; paths: FlagPaths } | null = null;
+let boardSize = 0;
+
+/** The piece size of the board's squares, whose flag outlines are kept from frame to frame. */
+export function setBoardPieceSize(s: number): void {
+  boardSize = s;
+}
+
+function cachedFlagPaths(s: number): FlagPaths | null {
+  if (s !== boardSize || typeof Path2D === 'undefined') return null;
+  if (flagPaths?.s !== s) {
+    const paths = {
+      ground: new Path2D(),
+      pole: new Path2D(),
+      pennant: new Path2D(),
+      pennantUnit: new Path2D(),
+    };
+    groundPath(paths.ground, s);
+    polePath(paths.pole, s);
+    pennantPath(paths.pennant, s);
+    pennantPath(paths.pennantUnit, 1);
+    flagPaths = { s, paths };
+  }
+  return flagPaths.paths;
+}
+
 export function drawFlag(ctx: CanvasRenderingContext2D, s: number, elem: number, glowOpt = true): void {
+  const kept = cachedFlagPaths(s);
   ctx.fillStyle = 'rgba(0,0,0,.35)';
-  ctx.beginPath();
-  ctx.ellipse(0, 0.44 * s, 0.32 * s, 0.11 * s, 0, 0, TAU);
-  ctx.fill();
+  if (kept) ctx.fill(kept.ground);
+  else {
+    ctx.beginPath();
+    groundPath(ctx, s);
+    ctx.fill();
+  }
 
   ctx.strokeStyle = '#a8844a';
   ctx.lineWidth = Math.max(1.5, 0.045 * s);
-  ctx.beginPath();
-  ctx.moveTo(-0.26 * s, 0.44 * s);
-  ctx.lineTo(-0.26 * s, -0.36 * s);
-  ctx.stroke();
+  if (kept) ctx.stroke(kept.pole);
+  else {
+    ctx.beginPath();
+    polePath(ctx, s);
+    ctx.stroke();
+  }
 
-  ctx.beginPath();
-  ctx.moveTo(-0.24 * s, -0.36 * s);
-  ctx.lineTo(0.5 * s, -0.16 * s);
-  ctx.lineTo(-0.24 * s, 0.04 * s);
-  ctx.closePath();
+  if (!kept) {
+    ctx.beginPath();
+    pennantPath(ctx, s);
+  }
   const g = glow(ctx, elemColor(elem), 0.18 * s, glowOpt);
-  fillUnit(ctx, s, flagGradient(ctx, elem));
+  fillUnit(ctx, s, flagGradient(ctx, elem), kept?.pennantUnit);
   endGlow(ctx, g);
   ctx.strokeStyle = 'rgba(0,0,0,.35)';
   ctx.lineWidth = 1;
-  ctx.stroke();
+  if (kept) ctx.stroke(kept.pennant);
+  else ctx.stroke();
 
   const name = elemName(elem);
   if (!name) return;
   ctx.font = FLAG_FONT.at(Math.round(0.32 * s));
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
   ctx.fillStyle = 'rgba(20,12,4,.85)';
   ctx.fillText(name, -0.02 * s, -0.15 * s);
 }
@@ -139,6 +194,7 @@ export function drawBlast(ctx: CanvasRenderingContext2D, s: number, color: strin
   ctx.lineWidth = Math.max(2, 0.07 * s);
   ctx.lineJoin = 'round';
   ctx.stroke();
+  ctx.lineJoin = 'miter';
 }
 
 /** The elements that can shatter a crystal, the first five: its list, else its one element. */
@@ -182,8 +238,6 @@ export function drawCrystal(
   const n = hitCount(elem, elems);
   if (n > 0) {
     ctx.font = BRUSH_FONT.at(Math.round(0.16 * s));
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
     const list = elems && elems.length > 0 ? elems : null;
     for (let i = 0; i < n; i++) {
       const code = list ? list[i]! : elem;
