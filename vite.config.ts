@@ -7,6 +7,14 @@ export default defineConfig({
   build: {
     target: 'es2020',
     outDir: 'dist',
+    // Terser's extra passes save a few kilobytes over the default minifier; the bundle is
+    // budgeted and loads on slow phones.
+    minify: 'terser',
+    terserOptions: {
+      ecma: 2020,
+      module: true,
+      compress: { passes: 3 },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'e2e/**/*.test.ts'],
