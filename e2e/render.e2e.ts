@@ -198,6 +198,65 @@ describe('the fixture board in Chromium', () => {
   });
 });
 
+describe('a wave frozen part way', () => {
+  it('shows the popping piece larger and fainter and the falling pieces above their squares', async () => {
+    const page = await playingPage();
+    await fixtureBoard(page, 'lite');
+    const p = 0.2;
+    const got = await page.evaluate((progress) => {
+      const Q = window.Qorv!;
+      const G = Q.Game;
+      G._paused = true;
+      G.selected = null;
+      G.grid![7]![0] = Q.Board.cell(2);
+      const removed = [
+        {
+          r: 7,
+          c: 0,
+          type: 4,
+          crystal: false,
+          crystalHp: 0,
+          crystalElem: 0,
+          special: 0,
+          arrowDir: 0,
+          fogged: false,
+        },
+      ];
+      const moves = [{ r: 7, c: 0, from: 6 }];
+      G.anim = {
+        kind: 'wave',
+        data: { removed, specials: [], moves },
+        dur: 0.55,
+        t: 0.55 * progress,
+        resolve: () => 0,
+      };
+      const cell = Q.Render.cellXY(7, 0);
+      return { x: cell.x, y: cell.y, cell: cell.cell };
+    }, p);
+    await page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
+    const s = got.cell - 6;
+    const q = p / 0.35;
+    const grow = 1 + 0.8 * q;
+    const fall = -1 * got.cell * (1 - p) * (1 - p);
+    // Offsets in units of s from the centre of square (7, 0).
+    const [popped, falling, beneath] = await sample(page, [
+      [7, 0, 0.25 * grow, -0.16 * grow],
+      [7, 0, 0.25, -0.16 + fall / s],
+      [7, 0, 0.25, -0.16],
+    ]);
+    expectColour(popped!, mix('#ff5f45', '#c8322a', 0.674), 16, Math.round((1 - q) * 255));
+    expectColour(falling!, mix('#54d66a', '#2e8f43', 0.674));
+    // The wood flag has not reached its own square yet: no pennant drawn there at full strength.
+    expect(beneath![3]).toBeLessThan(200);
+    await page.evaluate(() => {
+      window.Qorv!.Game.anim = null;
+      window.Qorv!.Game._paused = false;
+    });
+  });
+});
+
 describe('geometry in Chromium', () => {
   it.each([1, 1.5, 2, 3])(
     'at device ratio %d the surface is sized at most twice its layout size',
