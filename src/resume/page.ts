@@ -1,7 +1,6 @@
 // The page's side of keeping the run: the snapshot is stored when the page is hidden or goes
 // away, the start screen offers "继续上局" while a stored run can be continued, and "开始闯关"
 // first settles a stored run as given up.
-import './resume.css';
 import { Qorv } from '../qorv';
 import { logError } from '../host';
 import { $ } from '../ui/dom';
