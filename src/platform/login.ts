@@ -2,6 +2,7 @@
 // container through its login code and the game's backend, the plain browser with a test
 // session. No failure reaches the caller; the answer is a session or the logged-out record.
 import { Qorv } from '../qorv';
+import { fireAndForget } from '../core/detach';
 import type { Session } from '../presentation';
 import { callTap, isTapTap, tapApi } from './hosts/container';
 import { isRecord } from './hosts/settle';
@@ -122,7 +123,7 @@ export async function login(): Promise<Session> {
   }
   if (begun !== logouts || !hasOpenid(s)) return loggedOut();
   storeSession(s);
-  if (s.native) void Qorv.Tap.startCompliance(s.openid).catch(() => undefined);
+  if (s.native) fireAndForget(() => Qorv.Tap.startCompliance(s.openid));
   return s;
 }
 
