@@ -1,9 +1,9 @@
-// The settings dialog: quality presets, the six switches and the reset of the save record.
+// The settings dialog: quality presets, the switches and the reset of the save record.
 import { Qorv } from '../qorv';
 import type { QualityKey } from '../config/types';
 import { applySound, onClick, sound, toast } from './ports';
 
-type SwitchField = 'sfx' | 'vibrate' | 'particles' | 'glow' | 'damageText' | 'comboText';
+type SwitchField = 'sfx' | 'vibrate' | 'particles' | 'glow' | 'damageText' | 'comboText' | 'hint';
 
 export const SWITCHES: readonly (readonly [string, SwitchField])[] = [
   ['set-sfx', 'sfx'],
@@ -12,6 +12,7 @@ export const SWITCHES: readonly (readonly [string, SwitchField])[] = [
   ['set-glow', 'glow'],
   ['set-damage-text', 'damageText'],
   ['set-combo-text', 'comboText'],
+  ['set-hint', 'hint'],
 ];
 
 const QUALITIES: readonly QualityKey[] = ['lite', 'standard', 'ultra'];

@@ -11,10 +11,12 @@ import { applySound } from './ports';
 import { initTaptap } from './probe';
 import { bindRewards } from './rewards';
 import { bindSettingsControls } from './settings';
+import { bindAids } from '../aids/runtime';
 
-/** The page's fixed controls: navigation, the run's flow, rewards, forge, name, smelting. */
+/** The page's fixed controls: navigation, the run's flow, rewards, forge, name, smelting, play aids. */
 function bindStatic(): void {
   bindNav();
+  bindAids();
   bindRunControls();
   bindRewards();
   bindNameField();

@@ -6,6 +6,7 @@ import { COLS, ROWS, boardMetrics, cellCentre } from './geometry';
 import { drawFrame } from './frame';
 import { paintIcon } from './icons';
 import { elemColor } from './paintkit';
+import { drawAids } from '../aids/draw';
 
 export interface RenderRecord extends RenderModule {
   canvas: HTMLCanvasElement | null;
@@ -59,6 +60,7 @@ export const Render: RenderRecord = {
 
   draw(game: GameModule, _dt?: number): void {
     drawFrame(Render, game);
+    drawAids(Render);
   },
 
   metrics(): BoardMetrics {

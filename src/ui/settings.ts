@@ -1,10 +1,10 @@
-// The settings dialog as the record and the login state have it: the quality preset, six
+// The settings dialog as the record and the login state have it: the quality preset, the
 // switches and the TapTap account line with its buttons.
 import { Qorv } from '../qorv';
 import type { SaveSettings } from '../core/save/types';
 import { $, setText } from './dom';
 
-type SwitchField = 'sfx' | 'vibrate' | 'particles' | 'glow' | 'damageText' | 'comboText';
+type SwitchField = 'sfx' | 'vibrate' | 'particles' | 'glow' | 'damageText' | 'comboText' | 'hint';
 
 /** Switch ids and the setting each one shows. */
 export const SETTING_SWITCHES: readonly (readonly [id: string, field: SwitchField])[] = [
@@ -14,6 +14,7 @@ export const SETTING_SWITCHES: readonly (readonly [id: string, field: SwitchFiel
   ['set-glow', 'glow'],
   ['set-damage-text', 'damageText'],
   ['set-combo-text', 'comboText'],
+  ['set-hint', 'hint'],
 ];
 
 /** The name shown for a logged-in session, or null when nobody is logged in. */

@@ -20,6 +20,8 @@ export interface SaveSettings {
   glow: boolean;
   damageText: boolean;
   comboText: boolean;
+  /** The idle hint on the board; absent reads as on. */
+  hint?: boolean;
   /** Order of the equipment bag; absent reads as "quality". */
   equipSort?: 'quality' | 'level';
 }
