@@ -6,7 +6,7 @@ import { isRecord } from './hosts/settle';
 export const FILE_NAME = 'save.dat';
 export const ARCHIVE_META = { name: 'qorv_save', summary: 'progress', playtime: 0 } as const;
 /** Each container step that stays silent this long counts as failed. */
-export const STEP_MS = 30000;
+export const STEP_MS = 60000;
 
 export const ERR_RATE = 400001;
 export const ERR_MISSING = 400002;
