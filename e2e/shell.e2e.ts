@@ -258,3 +258,59 @@ describe('the start-up cloud merge (mini-game container)', () => {
     expect(((await storedSave(page))?.inv as { spirit: number }).spirit).toBe(5);
   });
 });
+
+describe('a new player’s first session', () => {
+  it('logs in, plays a run to its settlement, buys an upgrade, forges and reads the codex', async () => {
+    const { page } = await openPage({ device: 'phone' });
+    await login(page);
+    await startRun(page);
+    await playSwap(page, 'swipe');
+    await playSwap(page, 'tap');
+    await giveUp(page);
+    const paid = await page.evaluate(() => window.Qorv?.Game._lastSettleSpirit ?? 0);
+    expect(paid).toBeGreaterThan(0);
+    await tapId(page, 'btn-settle-home');
+    await waitShown(page, 'screen-start');
+
+    // The shop: stones from an ad, then the first upgrade.
+    await page.locator('[data-goto="shop"]').tap();
+    await waitShown(page, 'screen-shop');
+    await tapId(page, 'btn-shop-ad');
+    await waitShown(page, 'modal-ad');
+    await page.waitForFunction(
+      () => !(document.getElementById('btn-ad-close') as HTMLButtonElement).disabled,
+    );
+    await tapId(page, 'btn-ad-close');
+    await page.waitForFunction(() => document.getElementById('toast-msg')?.textContent === '+1000 灵石');
+    const level = (await storedSave(page))?.perm as Record<string, number>;
+    await page.locator('#shop-list .shop-buy:not([disabled]):not(.short)').first().tap();
+    const bought = (await storedSave(page))?.perm as Record<string, number>;
+    expect(bought).not.toEqual(level);
+    await page.locator('#screen-shop [data-goto="start"]').tap();
+    await waitShown(page, 'screen-start');
+
+    // The forge: one draw, its result dialog, then back.
+    await page.locator('[data-goto="equip"]').tap();
+    await waitShown(page, 'screen-equip');
+    await tapId(page, 'btn-equip-ad');
+    await page.waitForFunction(
+      () => !(document.getElementById('btn-ad-close') as HTMLButtonElement).disabled,
+    );
+    await tapId(page, 'btn-ad-close');
+    await tapId(page, 'btn-draw');
+    await waitShown(page, 'modal-draw');
+    expect(((await storedSave(page))?.meta as { draws: number }).draws).toBe(1);
+    await tapId(page, 'btn-draw-close');
+    expect(await isShown(page, 'modal-draw')).toBe(false);
+    await page.locator('#screen-equip [data-goto="start"]').tap();
+
+    // The codex: an entry opens and closes.
+    await page.locator('[data-goto="codex"]').tap();
+    await waitShown(page, 'screen-codex');
+    await page.locator('#codex-list .codex-grid > *').first().tap();
+    await waitShown(page, 'modal-codex');
+    expect(await page.locator('#codex-title').textContent()).toBe('金阵旗');
+    await tapId(page, 'btn-codex-close');
+    expect(await isShown(page, 'modal-codex')).toBe(false);
+  });
+});
