@@ -308,6 +308,8 @@ describe('play by touch', () => {
       );
       await idle(page);
     }
+    // Particles, texts and shake of the last wave would cover or move the sampled points.
+    await page.evaluate(() => (window.Qorv!.FX as unknown as { reset(): void }).reset());
     await page.evaluate(
       () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
     );
