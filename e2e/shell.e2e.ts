@@ -259,6 +259,18 @@ describe('the start-up cloud merge (mini-game container)', () => {
   });
 });
 
+describe('the start menu’s leaderboard', () => {
+  it('in a plain browser asks for a TapTap login and stays on the start screen', async () => {
+    const { page } = await openPage({ device: 'phone' });
+    await login(page);
+    await page.locator('[data-goto="rank"]').tap();
+    await page.waitForFunction(
+      () => document.getElementById('toast-msg')?.textContent === '请先登录 TapTap 后查看排行榜',
+    );
+    expect(await isShown(page, 'screen-start')).toBe(true);
+  });
+});
+
 describe('a new player’s first session', () => {
   it('logs in, plays a run to its settlement, buys an upgrade, forges and reads the codex', async () => {
     const { page } = await openPage({ device: 'phone' });
