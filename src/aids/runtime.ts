@@ -57,6 +57,7 @@ let bound = false;
 export function bindAids(doc: Document = document): void {
   if (bound) return;
   bound = true;
+  globalThis.QorvAids = Aids;
   for (const type of ['pointerdown', 'keydown', 'wheel'] as const) {
     doc.addEventListener(type, noteInput, { capture: true, passive: true });
   }
@@ -65,6 +66,11 @@ export function bindAids(doc: Document = document): void {
 }
 
 export const Aids = { update, bind: bindAids, state: aids };
+
+declare global {
+  /** The page's play aids, for inspection from the browser's console and tests. */
+  var QorvAids: typeof Aids | undefined;
+}
 
 /** Back to a fresh start: no hint, no focus square shown (for tests). */
 export function resetAids(): void {
