@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { openPage, siteUrl } from './harness';
 import { fakeTapScript, type FakeArchive } from './fakes/tap';
 import { serveConfig, SET_CONFIG } from './fakes/config';
+import { fakeShellScript } from './fakes/capacitor';
 import {
   boardKey,
   findSwap,
@@ -256,6 +257,32 @@ describe('the start-up cloud merge (mini-game container)', () => {
     );
     await page.waitForTimeout(300);
     expect(((await storedSave(page))?.inv as { spirit: number }).spirit).toBe(5);
+  });
+});
+
+describe('in the native shell', () => {
+  const shellCalls = (page: Page) =>
+    page.evaluate(() =>
+      (
+        window as unknown as { __fakeShell: { calls: { plugin: string; method: string }[] } }
+      ).__fakeShell.calls.map((c) => `${c.plugin}.${c.method}`),
+    );
+
+  it('names the player from TapTap at start-up, logs in, opens the leaderboard and logs out', async () => {
+    const { page } = await openPage({ device: 'phone', initScript: fakeShellScript({ loggedIn: true }) });
+    await page.waitForFunction(() => window.Qorv?.Save.load().player.name === '云游子');
+    await login(page);
+    expect(await page.locator('#input-name').inputValue()).toBe('云游子');
+    await page.locator('[data-goto="rank"]').tap();
+    await page.waitForTimeout(300);
+    expect(await page.locator('#toast-msg').isVisible()).toBe(false);
+    await tapId(page, 'btn-start-settings');
+    await waitShown(page, 'modal-settings');
+    await tapId(page, 'btn-taptap-logout');
+    await waitShown(page, 'screen-login');
+    expect(await isShown(page, 'modal-settings')).toBe(true);
+    expect(await shellCalls(page)).toContain('TapBridge.logout');
+    expect(await page.locator('#input-name').inputValue()).toBe('云游子');
   });
 });
 
