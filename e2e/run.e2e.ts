@@ -8,12 +8,12 @@ import { findSwap, idle, isShown, login, startRun, swipeCells, tapId, waitShown 
 /** Makes one real swap by a swipe and waits for its chain to end. */
 async function swapOnce(page: Page): Promise<void> {
   await idle(page);
-  const before = await page.evaluate(() => window.Qorv?.Game.run?.stepsSpent ?? 0);
+  const before = await page.evaluate(() => window.Qorv?.Game.run?.clears ?? 0);
   const swap = await findSwap(page);
   if (!swap) throw new Error('no valid swap on the board');
   await swipeCells(page, swap);
   await page.waitForFunction(
-    (n) => (window.Qorv?.Game.run?.stepsSpent ?? 0) > n || !!window.Qorv?.Game.run?.over,
+    (n) => (window.Qorv?.Game.run?.clears ?? 0) > n || !!window.Qorv?.Game.run?.over,
     before,
   );
   await idle(page);
@@ -48,6 +48,17 @@ describe.each(['phone', 'phoneLarge'] as const)('a run on %s', (device) => {
     await cards.nth(1).tap();
     await page.waitForFunction(() => !document.getElementById('modal-3choice')?.classList.contains('show'));
     expect(await page.evaluate(() => window.Qorv?.Game.run?.breakChosen)).toBe(true);
+    // A jade blessing opens the jade shop over the board; leave it.
+    if (await isShown(page, 'modal-runshop')) await tapId(page, 'btn-runshop-close');
+    // Whatever was drawn, no free move, spare life or shield stands between the run and its end.
+    await page.evaluate(() => {
+      Object.assign(window.Qorv!.Game.run!, {
+        freeCount: 0,
+        freeNext: false,
+        autoRevive: false,
+        tribShield: false,
+      });
+    });
 
     // Health at 0: the next move's end offers the revive.
     await page.evaluate(() => void (window.Qorv!.Game.run!.hp = 0));
@@ -60,8 +71,8 @@ describe.each(['phone', 'phoneLarge'] as const)('a run on %s', (device) => {
     const run = await page.evaluate(() => window.Qorv!.Game.run!);
     expect(await text(page, 'hud-hp')).toBe(`${run.maxHp}/${run.maxHp}`);
 
-    // Out of steps after the revive: the settlement follows at once.
-    await page.evaluate(() => void (window.Qorv!.Game.run!.steps = 1));
+    // Out of steps after the revive (a four would refund a last step): the settlement follows.
+    await page.evaluate(() => void (window.Qorv!.Game.run!.steps = 0));
     await swapOnce(page);
     await waitShown(page, 'screen-settle');
     const settled = await page.evaluate(() => window.Qorv!.Game.run!);
