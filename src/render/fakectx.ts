@@ -13,6 +13,8 @@ export interface PaintOp {
   blur: number;
   shadowColor: string;
   lineWidth: number;
+  lineJoin: string;
+  lineCap: string;
   font: string;
   text?: string;
   args: number[];
@@ -149,6 +151,8 @@ export class FakeCtx {
       blur: this.st.shadowBlur,
       shadowColor: this.st.shadowColor,
       lineWidth: this.st.lineWidth,
+      lineJoin: this.lineJoin,
+      lineCap: this.lineCap,
       font: this.st.font,
       args,
       arcs: op === 'fill' || op === 'stroke' ? this.arcs.map((x) => [...x]) : [],

@@ -134,6 +134,15 @@ describe('what a frame draws', () => {
     expect(at(ctx.ops, 0, 0).some((o) => o.fillStyle === 'rgba(255,255,255,.9)')).toBe(false);
   });
 
+  it('leaves no opacity, shadow, join or cap of one piece on the pieces after it', () => {
+    setQuality('lite');
+    const grid = gridFromRows(BOARD);
+    frame(game({ grid, anim: null }));
+    const later = ctx.ops.filter((o) => o.ty > cy(1) + CELL / 2 && o.op !== 'strokeRect');
+    expect(later.length).toBeGreaterThan(0);
+    for (const o of later) expect([o.alpha, o.blur, o.lineJoin, o.lineCap]).toEqual([1, 0, 'miter', 'butt']);
+  });
+
   it('an unknown special code draws the flag with the badge; an empty square nothing', () => {
     const grid = gridFromRows(BOARD);
     grid[2]![0]!.special = 14;
