@@ -1,10 +1,23 @@
 // Writers for a display refreshed ten times a second: each compares before it writes, so an
 // unchanged refresh leaves the page untouched and the elements under a finger stay the same.
 
+/** Style values as last written here, per element; engines may read a value back reformatted. */
+const written = new WeakMap<HTMLElement, Map<string, string>>();
+
+function setStyle(node: HTMLElement, prop: string, value: string): void {
+  let props = written.get(node);
+  if (!props) {
+    props = new Map<string, string>();
+    written.set(node, props);
+  }
+  if (props.get(prop) === value && node.style.getPropertyValue(prop) !== '') return;
+  props.set(prop, value);
+  node.style.setProperty(prop, value);
+}
+
 /** Sets the style width as a percentage when it differs. */
 export function setWidth(node: HTMLElement | null, pct: number): void {
-  const value = `${pct}%`;
-  if (node && node.style.width !== value) node.style.width = value;
+  if (node) setStyle(node, 'width', `${pct}%`);
 }
 
 /** Shows or hides an element through its `hidden` attribute when that differs. */
@@ -22,9 +35,9 @@ export function setDisabled(node: HTMLButtonElement | null, disabled: boolean): 
   if (node && node.disabled !== disabled) node.disabled = disabled;
 }
 
-/** Sets a CSS custom property (read back exactly as written) when it differs. */
+/** Sets a CSS custom property when it differs. */
 export function setVar(node: HTMLElement | null, name: string, value: string): void {
-  if (node && node.style.getPropertyValue(name) !== value) node.style.setProperty(name, value);
+  if (node) setStyle(node, name, value);
 }
 
 /** A list of built items, each with its root element among the container's children. */
