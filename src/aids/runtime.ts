@@ -22,11 +22,11 @@ export function hintEnabled(): boolean {
   return Qorv.Save.load().settings.hint !== false;
 }
 
-/** A run in play that waits for the player: not over, nothing moving, no dialog, not paused. */
+/** A run in play that waits for the player: not over, nothing moving, no gesture, no dialog, not paused. */
 export function boardLive(): boolean {
   const g = Qorv.Game;
   const run = g.run;
-  if (!run || run.over || !g.grid || g.busy || g.anim || g.isPaused()) return false;
+  if (!run || run.over || !g.grid || g.busy || g.anim || g.input || g.isPaused()) return false;
   return gameScreenShown() && !dialogOpen();
 }
 
