@@ -11,6 +11,10 @@ import type { BenchRow, BrowserBench } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
+// tsx keeps function names through a `__name` helper, which functions handed to page.evaluate
+// then call inside the page: give every page a stand-in.
+const NAME_SHIM = 'window.__name = (f) => f;';
+
 function format(row: BenchRow): string {
   const value = `${row.value.toFixed(row.value < 10 ? 2 : 1)} ${row.unit}`;
   const goal =
@@ -38,7 +42,11 @@ async function main(): Promise<void> {
         const rows = await mod.default({
           baseUrl: server.url,
           distDir,
-          openPage: (opts) => openPageAt(chromiumPath, server.url, opts),
+          openPage: (opts) =>
+            openPageAt(chromiumPath, server.url, {
+              ...opts,
+              initScript: NAME_SHIM + (opts?.initScript ?? ''),
+            }),
           throttle,
         });
         for (const row of rows) console.log(format(row));
