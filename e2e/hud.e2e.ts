@@ -156,8 +156,20 @@ describe('plain taps while the loop refreshes the HUD', () => {
 });
 
 describe('the HUD while the loop refreshes it', () => {
-  it('writes nothing to the page while nothing changes', async () => {
+  it.each([
+    ['at the start of a run', false],
+    ['in a busy run with fractional bars', true],
+  ])('writes nothing to the page while nothing changes %s', async (_name, busy) => {
     const page = await inRun();
+    if (busy) {
+      await busyRun(page);
+      await page.evaluate(() => {
+        const run = window.Qorv!.Game.run!;
+        run.trib.inTrib = false;
+        run.trib.crystals = [];
+        run.spirit = { 1: 7.3, 2: 101, 3: 33.3, 4: 0.5, 5: 169.9 };
+      });
+    }
     await page.waitForTimeout(300);
     const refreshes = await countRefreshes(page);
     const records = await page.evaluate(
