@@ -17,6 +17,18 @@ async function clickIntoRun(page: Page): Promise<void> {
   await idle(page);
 }
 
+/** Presses Tab until the control with that id has the focus, then Enter. */
+async function tabAndEnter(page: Page, id: string): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    if (await page.evaluate((want) => document.activeElement?.id === want, id)) {
+      await page.keyboard.press('Enter');
+      return;
+    }
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached #${id}`);
+}
+
 async function openRun(device: Device = 'desktop', reducedMotion = false): Promise<Page> {
   const { page } = await openPage({ device });
   if (reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -115,8 +127,14 @@ describe('the idle hint', () => {
 });
 
 describe('keyboard and mouse on a desktop', () => {
-  it('plays a run by arrows and Enter alone to its first breakthrough', async () => {
-    const page = await openRun();
+  it('plays a run by the keyboard alone, from the login to its first breakthrough', async () => {
+    const { page } = await openPage({ device: 'desktop' });
+    await waitShown(page, 'screen-login');
+    await tabAndEnter(page, 'btn-login-taptap');
+    await waitShown(page, 'screen-start');
+    await tabAndEnter(page, 'btn-start');
+    await waitShown(page, 'screen-game');
+    await idle(page);
     await keyboardSwap(page);
     await keyboardSwap(page);
     // Spirit at the need in every element: the next move's end lifts the layer.
