@@ -25,4 +25,9 @@ export default tseslint.config(
     files: ['**/*.js'],
     ...tseslint.configs.disableTypeChecked,
   },
+  {
+    // Plain scripts the page loads as they are (no bundling).
+    files: ['public/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { window: 'writable' } },
+  },
 );
