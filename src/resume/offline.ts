@@ -21,9 +21,10 @@ function register(): void {
   });
 }
 
-/** Registers the worker once the page has loaded, in a production build in the plain browser. */
+/** Registers the worker once the page has loaded, in a built page (the dev server has no worker) in the plain browser. */
 export function registerOfflineCopy(): void {
-  if (!import.meta.env.PROD || typeof window === 'undefined') return;
+  // The mode, not PROD: PROD follows NODE_ENV, which a build started from a test run sets to "test".
+  if (import.meta.env.MODE !== 'production' || typeof window === 'undefined') return;
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

@@ -1,0 +1,123 @@
+// The installable web app: after one visit the page loads, logs in with the test login and plays
+// a run with the network off; a new version waits for the next start instead of taking over a
+// page that is playing. Each test serves its own copy of the built page, so that it can stop the
+// server and put a new version in place without touching what the other tests use.
+import { describe, expect, inject, it } from 'vitest';
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { openPage } from './harness';
+import { serveStatic } from './server';
+import { findSwap, giveUp, idle, login, startRun, storedSave, tapCell, tapId, waitShown } from './shellplay';
+
+async function serveCopy(): Promise<{ dir: string; url: string; close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'morvessa-offline-'));
+  cpSync(inject('distDir'), dir, { recursive: true });
+  return { dir, ...(await serveStatic(dir)) };
+}
+
+/** Waits until the page's service worker is active (every built file kept by then). */
+function workerReady(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    return caches.keys();
+  });
+}
+
+async function swapByTouch(page: Page): Promise<void> {
+  await idle(page);
+  const swap = await findSwap(page);
+  if (!swap) throw new Error('no valid swap on the board');
+  const before = await page.evaluate(() => window.Qorv?.Game.run?.matches ?? 0);
+  await tapCell(page, swap.a.r, swap.a.c);
+  await tapCell(page, swap.b.r, swap.b.c);
+  await page.waitForFunction((m) => (window.Qorv?.Game.run?.matches ?? 0) > m, before);
+  await idle(page);
+}
+
+/** The registration's workers as the page sees them: which are there and which controls it. */
+function workers(page: Page): Promise<{ waiting: boolean; controlled: boolean; caches: string[] }> {
+  return page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    return {
+      waiting: !!reg?.waiting,
+      controlled: !!navigator.serviceWorker.controller,
+      caches: (await caches.keys()).sort(),
+    };
+  });
+}
+
+describe('the web build offline', () => {
+  it('after one visit, loads, logs in and plays a run with the network off', async () => {
+    const site = await serveCopy();
+    const { page, context } = await openPage({ device: 'phone', noNavigate: true });
+    await page.goto(site.url, { waitUntil: 'load' });
+    const kept = await workerReady(page);
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatch(/^qorv-/);
+
+    await site.close();
+    await context.setOffline(true);
+    await page.reload({ waitUntil: 'load' });
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await login(page);
+    await startRun(page);
+    expect(await page.evaluate(() => window.Qorv?.Render.metrics().cell ?? 0)).toBeGreaterThan(0);
+    await swapByTouch(page);
+    await swapByTouch(page);
+    await giveUp(page);
+    const save = (await storedSave(page)) as { meta: { runs: number; matches: number } } | null;
+    expect(save?.meta.runs).toBe(1);
+    expect(save?.meta.matches).toBeGreaterThanOrEqual(2);
+
+    // A new start, still offline, in a page of its own.
+    const again = await context.newPage();
+    await again.goto(site.url, { waitUntil: 'load' });
+    await login(again);
+    await tapId(again, 'btn-start');
+    await waitShown(again, 'screen-game');
+  });
+
+  it('a new version waits while a run is played and takes over at the next start', async () => {
+    const site = await serveCopy();
+    const { page, context } = await openPage({ device: 'phone', noNavigate: true });
+    await page.goto(site.url, { waitUntil: 'load' });
+    const [first] = await workerReady(page);
+    await page.reload({ waitUntil: 'load' });
+    await login(page);
+    await startRun(page);
+    await swapByTouch(page);
+
+    // A new deployment: the worker of another version.
+    const file = join(site.dir, 'sw.js');
+    writeFileSync(
+      file,
+      readFileSync(file, 'utf8').replace(/const VERSION = "[^"]+"/, 'const VERSION = "e2e-next"'),
+    );
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      await reg?.update();
+      for (let i = 0; i < 100 && !reg?.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(await workers(page)).toEqual({
+      waiting: true,
+      controlled: true,
+      caches: [first, 'qorv-e2e-next'].sort(),
+    });
+    // The page plays on with the version it started with.
+    await swapByTouch(page);
+    expect(await workers(page)).toMatchObject({ waiting: true, controlled: true });
+
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(site.url, { waitUntil: 'load' });
+    await expect
+      .poll(() => workers(next))
+      .toEqual({ waiting: false, controlled: true, caches: ['qorv-e2e-next'] });
+    // The run of the page that closed is still there to continue.
+    await login(next);
+    await next.locator('#btn-continue').waitFor({ state: 'visible' });
+    await site.close();
+  });
+});
