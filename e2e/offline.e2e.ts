@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openPage } from './harness';
+import { fakeTapScript } from './fakes/tap';
+import { fakeShellScript } from './fakes/capacitor';
 import { serveStatic } from './server';
 import { findSwap, giveUp, idle, login, startRun, storedSave, tapCell, tapId, waitShown } from './shellplay';
 
@@ -119,5 +121,25 @@ describe('the web build offline', () => {
     await login(next);
     await next.locator('#btn-continue').waitFor({ state: 'visible' });
     await site.close();
+  });
+
+  it.each([
+    ['the mini-game container', fakeTapScript()],
+    ['the native shell', fakeShellScript()],
+  ])('registers no worker in %s, which serves the game itself', async (_host, initScript) => {
+    const { page } = await openPage({ device: 'phone', initScript });
+    await waitShown(page, 'screen-login');
+    // The worker is registered once the page has loaded; give it the time it would take.
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
+      0,
+    );
+  });
+
+  it('registers its worker in the plain browser', async () => {
+    const { page } = await openPage({ device: 'phone' });
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length))
+      .toBe(1);
   });
 });
