@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Qorv } from '../qorv';
 import { crystalAt, gridFromRows, gridToRows } from '../testing/fixture';
 import { settle } from '../testing/play';
-import { QUIET_ROWS, evenSpirit, scriptRandom, startScenario } from '../testing/scenario';
+import { QUIET_ROWS, evenSpirit, scriptRandom, seedRandom, startScenario } from '../testing/scenario';
 import type { ToolEntry, Run } from './state';
 
 const G = (): typeof Qorv.Game => Qorv.Game;
@@ -218,6 +218,8 @@ describe('clearing tools', () => {
 
   it('定风珠 spares the next swap its step; a tool move in between uses it up', async () => {
     const spare = { 1: 50, 2: 0, 3: 0, 4: 0, 5: 45 };
+    // Seeded refills: a four made by chance would hand a step back and blur the count.
+    seedRandom(1);
     const { run } = startScenario(QUIET_ROWS, { tools: owned(5, 1), spirit: spare });
     G().useTool(5);
     G().doSwap({ r: 0, c: 2 }, { r: 1, c: 2 });
