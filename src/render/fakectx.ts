@@ -2,7 +2,7 @@
 // drawing state, and logs every paint operation with the state it was painted in.
 
 export interface PaintOp {
-  op: 'fill' | 'stroke' | 'fillText' | 'fillRect' | 'strokeRect' | 'clearRect' | 'drawImage';
+  op: 'fill' | 'stroke' | 'fillText' | 'fillRect' | 'strokeRect' | 'clearRect';
   /** Translation and x scale of the transform at the time of painting. */
   tx: number;
   ty: number;
@@ -44,7 +44,6 @@ interface DrawState {
 
 export class FakeCtx {
   ops: PaintOp[] = [];
-  images: unknown[] = [];
   gradients: FakeGradient[] = [];
   private st: DrawState = {
     m: [1, 0, 0, 1, 0, 0],
@@ -177,11 +176,6 @@ export class FakeCtx {
   }
   clearRect(x: number, y: number, w: number, h: number): void {
     this.log('clearRect', [x, y, w, h]);
-  }
-  /** Logged with the destination corner; `images` keeps what was drawn, in order. */
-  drawImage(image: unknown, x: number, y: number): void {
-    this.images.push(image);
-    this.log('drawImage', [x, y]);
   }
 
   private gradient(kind: FakeGradient['kind'], args: number[]): FakeGradient {

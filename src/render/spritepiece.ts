@@ -77,11 +77,8 @@ export function drawSprite(
   const key = pieceKey(cell, maxHp);
   if (key < 0) return false;
   const base = baseFrame();
-  // A shake's fraction of a pixel moves the copy instead of asking for pictures at new phases.
-  const bx = Math.round(base.x);
-  const by = Math.round(base.y);
-  const qx = Math.round(PHASES * (bx + base.k * cx));
-  const qy = Math.round(PHASES * (by + base.k * cy));
+  const qx = Math.round(PHASES * (base.x + base.k * cx));
+  const qy = Math.round(PHASES * (base.y + base.k * cy));
   const ix = Math.floor(qx / PHASES);
   const iy = Math.floor(qy / PHASES);
   const px = qx - PHASES * ix;
@@ -90,7 +87,7 @@ export function drawSprite(
   const sprite = cache.get(full) ?? paintSprite(ctx, full, cell, s, maxHp, px / PHASES, py / PHASES, painter);
   if (!sprite) return false;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(sprite.surface, ix - sprite.half + base.x - bx, iy - sprite.half + base.y - by);
+  ctx.drawImage(sprite.surface, ix - sprite.half, iy - sprite.half);
   ctx.setTransform(base.k, 0, 0, base.k, base.x, base.y);
   return true;
 }

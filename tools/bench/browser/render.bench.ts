@@ -38,18 +38,14 @@ async function prepare(page: Page): Promise<void> {
   });
 }
 
-/**
- * Frames of Render.draw as the shell's frame loop calls it, timed in the page; with `sprites`
- * false the pieces are painted every frame instead of copied from their kept pictures.
- */
-function measure(page: Page, quality: string, flush: boolean, sprites = true): Promise<number[]> {
+/** Frames of Render.draw as the shell's frame loop calls it, timed in the page. */
+function measure(page: Page, quality: string, flush: boolean): Promise<number[]> {
   return page.evaluate(
-    ([q, frames, warmup, readBack, useSprites]) =>
+    ([q, frames, warmup, readBack]) =>
       new Promise<number[]>((done) => {
         const Q = window.Qorv!;
         const G = Q.Game;
-        const R = Q.Render as typeof Q.Render & { sprites: boolean };
-        R.sprites = useSprites;
+        const R = Q.Render;
         const FX = Q.FX as typeof Q.FX & { particles: unknown[] };
         Q.Save.load().settings.quality = q as 'standard';
         const grid = G.grid!;
@@ -104,12 +100,11 @@ function measure(page: Page, quality: string, flush: boolean, sprites = true): P
           if (frame > warmup) samples.push(t);
           if (samples.length >= frames) {
             R.draw = original;
-            R.sprites = true;
             done(samples);
           }
         };
       }),
-    [quality, FRAMES, WARMUP, flush, sprites] as const,
+    [quality, FRAMES, WARMUP, flush] as const,
   );
 }
 
@@ -142,10 +137,6 @@ export default async function (env: BrowserBenchEnv): Promise<BenchRow[]> {
         out.push(...rows(`Render.draw, ${quality}, ${where}`, draw, rate === 4));
         const painted = await measure(page, quality, true);
         out.push(...rows(`Render.draw + raster, ${quality}, ${where}`, painted, false));
-        if (quality === 'standard') {
-          const direct = await measure(page, quality, false, false);
-          out.push(...rows(`  reference, pieces painted each frame, ${where}`, direct, false));
-        }
         await env.throttle(page, 1);
         void cdp;
       }
