@@ -5,7 +5,6 @@ import type { Cell } from '../core/board/types';
 import { drawBadge, drawArrow, drawBlast, drawCrystal, drawFlag, drawOrb } from './pieces';
 import { drawBlock, drawFog, drawGhost, drawShadow, drawStele, drawWormhole } from './obstacles';
 import { elemColor, endPieceFrame, pieceFrame } from './paintkit';
-import { drawSprite, spritesFor } from './spritepiece';
 
 /** What drawCellPiece reads of a cell: a board cell, or a snapshot of one. */
 export type PieceCell = Pick<
@@ -57,10 +56,6 @@ function paint(
   }
 }
 
-function paintAtBoard(ctx: CanvasRenderingContext2D, cell: PieceCell, s: number, maxHp: number): void {
-  paint(ctx, cell, s, true, maxHp);
-}
-
 /** Draws a cell's piece centred at (x, y) with piece size s; nothing for an empty square. */
 export function drawCellPiece(
   ctx: CanvasRenderingContext2D,
@@ -74,9 +69,6 @@ export function drawCellPiece(
   glowOpt = true,
 ): void {
   if (!cell || cell.type === 0 || !(s > 0)) return;
-  if (alpha === 1 && scale === 1 && glowOpt && spritesFor(s)) {
-    if (drawSprite(ctx, cell, x, y, s, maxHp, paintAtBoard)) return;
-  }
   pieceFrame(ctx, x, y, scale);
   if (alpha !== 1) ctx.globalAlpha = Math.max(0, Math.min(1, alpha));
   paint(ctx, cell, s, glowOpt, maxHp);

@@ -10,7 +10,6 @@ import { drawCellPiece } from './cellpiece';
 import { drawAnimLayer, markSkips } from './anim';
 import { GOLD, TAU, setBase, setGlow } from './paintkit';
 import { setBoardPieceSize } from './pieces';
-import { beginSprites } from './spritepiece';
 
 /** The surface a frame is drawn on, as the renderer keeps it. */
 export interface FrameView {
@@ -18,8 +17,6 @@ export interface FrameView {
   W: number;
   H: number;
   DPR: number;
-  /** Board pieces come from the sprite cache unless this is false. */
-  sprites?: boolean;
 }
 
 const skip = new Uint8Array(ROWS * COLS);
@@ -101,7 +98,6 @@ export function drawFrame(view: FrameView, game: GameModule): void {
   const maxHp = Qorv.CFG.NUM.CRYSTAL_HP + Math.floor(game.runRealmIdx() / 3);
   setGlow(presetOf(currentSettings()).glow);
   setBoardPieceSize(s);
-  beginSprites(view.sprites !== false, s, dpr);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.lineCap = 'butt';

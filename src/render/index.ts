@@ -6,7 +6,6 @@ import { COLS, ROWS, boardMetrics, cellCentre } from './geometry';
 import { drawFrame } from './frame';
 import { paintIcon } from './icons';
 import { elemColor } from './paintkit';
-import { dropSprites } from './spritepiece';
 import { drawAids } from '../aids/draw';
 
 export interface RenderRecord extends RenderModule {
@@ -17,8 +16,6 @@ export interface RenderRecord extends RenderModule {
   H: number;
   /** Device-pixel ratio in use, at most 2. */
   DPR: number;
-  /** Whether board pieces are blitted from pictures painted once (false: painted every frame). */
-  sprites: boolean;
   readonly ROWS: number;
   readonly COLS: number;
   init(canvas: HTMLCanvasElement): RenderRecord;
@@ -37,7 +34,6 @@ export const Render: RenderRecord = {
   W: 0,
   H: 0,
   DPR: 1,
-  sprites: true,
   ROWS,
   COLS,
 
@@ -60,7 +56,6 @@ export const Render: RenderRecord = {
     if (canvas.width !== pw) canvas.width = pw;
     if (canvas.height !== ph) canvas.height = ph;
     Render.ctx?.setTransform(Render.DPR, 0, 0, Render.DPR, 0, 0);
-    dropSprites();
   },
 
   draw(game: GameModule, _dt?: number): void {

@@ -16,10 +16,6 @@ export function setGlow(on: boolean): void {
   glowOn = on;
 }
 
-export function glowEnabled(): boolean {
-  return glowOn;
-}
-
 /** Starts a glow in the colour with the blur when the preset and the option allow it. */
 export function glow(ctx: CanvasRenderingContext2D, color: string, blur: number, option = true): boolean {
   if (!glowOn || !option) return false;
@@ -78,11 +74,6 @@ export function setBase(ctx: CanvasRenderingContext2D, k: number, x: number, y: 
   frame.x = x;
   frame.y = y;
   ctx.setTransform(k, 0, 0, k, x, y);
-}
-
-/** The base transform last set: scale k, offset (x, y) in device pixels. */
-export function baseFrame(): Readonly<{ k: number; x: number; y: number }> {
-  return frame;
 }
 
 /** Moves the drawing origin to a piece's centre (layout pixels), scaled about it. */
