@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Qorv } from '../qorv';
-import { bindSettingsControls, SWITCHES } from './settings';
+import { SETTING_SWITCHES } from '../ui/settings';
+import { bindSettingsControls } from './settings';
 import { click, setupShell, type ShellKit } from './testkit';
 
 let kit: ShellKit;
@@ -29,13 +30,16 @@ describe('settings dialog', () => {
     expect(kit.rec.sounds()).toEqual(['click']);
   });
 
-  it.each(SWITCHES.map(([id, field]) => [id, field]))('%s stores %s off and on again', (id, field) => {
-    toggle(id, false);
-    expect(settings()[field]).toBe(false);
-    toggle(id, true);
-    expect(settings()[field]).toBe(true);
-    expect(kit.rec.of('Platform', 'saveCloud').length).toBeGreaterThanOrEqual(2);
-  });
+  it.each(SETTING_SWITCHES.map(([id, field]) => [id, field]))(
+    '%s stores %s off and on again',
+    (id, field) => {
+      toggle(id, false);
+      expect(settings()[field]).toBe(false);
+      toggle(id, true);
+      expect(settings()[field]).toBe(true);
+      expect(kit.rec.of('Platform', 'saveCloud').length).toBeGreaterThanOrEqual(2);
+    },
+  );
 
   it('the sound switch turns sound off and on, clicking only when turned on', () => {
     toggle('set-sfx', false);

@@ -1,19 +1,8 @@
 // The settings dialog: quality presets, the switches and the reset of the save record.
 import { Qorv } from '../qorv';
 import type { QualityKey } from '../config/types';
+import { SETTING_SWITCHES, type SwitchField } from '../ui/settings';
 import { applySound, onClick, sound, toast } from './ports';
-
-type SwitchField = 'sfx' | 'vibrate' | 'particles' | 'glow' | 'damageText' | 'comboText' | 'hint';
-
-export const SWITCHES: readonly (readonly [string, SwitchField])[] = [
-  ['set-sfx', 'sfx'],
-  ['set-vibrate', 'vibrate'],
-  ['set-particles', 'particles'],
-  ['set-glow', 'glow'],
-  ['set-damage-text', 'damageText'],
-  ['set-combo-text', 'comboText'],
-  ['set-hint', 'hint'],
-];
 
 const QUALITIES: readonly QualityKey[] = ['lite', 'standard', 'ultra'];
 
@@ -54,7 +43,7 @@ export function bindSettingsControls(): void {
   for (const btn of Array.from(seg?.querySelectorAll<HTMLElement>('[data-q]') ?? [])) {
     btn.addEventListener('click', () => setQuality(btn.dataset.q));
   }
-  for (const [id, field] of SWITCHES) {
+  for (const [id, field] of SETTING_SWITCHES) {
     const input = document.getElementById(id);
     if (!(input instanceof HTMLInputElement)) continue;
     input.addEventListener('change', () => setSwitch(field, input.checked));

@@ -4,7 +4,7 @@ import { Qorv } from '../qorv';
 import type { SaveSettings } from '../core/save/types';
 import { $, setText } from './dom';
 
-type SwitchField = 'sfx' | 'vibrate' | 'particles' | 'glow' | 'damageText' | 'comboText' | 'hint';
+export type SwitchField = 'sfx' | 'vibrate' | 'particles' | 'glow' | 'damageText' | 'comboText' | 'hint';
 
 /** Switch ids and the setting each one shows. */
 export const SETTING_SWITCHES: readonly (readonly [id: string, field: SwitchField])[] = [
