@@ -1,6 +1,7 @@
 // The run controller's animation drawn over the static board: the swap's two sliding pieces,
 // and a wave's popping pieces, growing new special pieces and falling pieces.
 import type { Grid } from '../core/board/types';
+import { emptyCell } from '../core/board/cells';
 import type { BoardMetrics } from '../presentation';
 import type { Anim, SwapAnimData, WaveAnimData } from '../game/state';
 import { COLS, ROWS } from './geometry';
@@ -11,23 +12,7 @@ const POP_END = 0.35;
 const SPECIAL_START = 0.42;
 
 /** One reusable cell for the pieces an animation draws from its snapshots. */
-const scratch: PieceCell = {
-  type: 0,
-  special: 0,
-  arrowDir: 0,
-  crystal: false,
-  crystalHp: 0,
-  crystalElem: 0,
-  crystalElems: undefined,
-  block: false,
-  wormhole: false,
-  stele: false,
-  steleHp: 0,
-  ghost: false,
-  shadow: false,
-  shadowType: 0,
-  fogged: false,
-};
+const scratch: PieceCell = emptyCell();
 
 function isSwap(a: Anim): a is Anim & { data: SwapAnimData } {
   return a.kind === 'swap' && !!(a.data as Partial<SwapAnimData>).a && !!(a.data as Partial<SwapAnimData>).b;
