@@ -126,8 +126,14 @@ describe('a press spanning several refreshes', () => {
 
 describe('the five-element chart', () => {
   /** A 2D context that records the path points and the calls that draw. */
-  function recordingContext(): { ctx: CanvasRenderingContext2D; points: number[][]; draws: string[] } {
+  function recordingContext(): {
+    ctx: CanvasRenderingContext2D;
+    points: number[][];
+    draws: string[];
+    names: number[][];
+  } {
     const points: number[][] = [];
+    const names: number[][] = [];
     const draws: string[] = [];
     const rec = (name: string) => () => void draws.push(name);
     const ctx = {
@@ -140,9 +146,12 @@ describe('the five-element chart', () => {
       stroke: rec('stroke'),
       fill: rec('fill'),
       arc: rec('arc'),
-      fillText: rec('fillText'),
+      fillText: (_t: string, x: number, y: number) => {
+        draws.push('fillText');
+        names.push([x, y]);
+      },
     } as unknown as CanvasRenderingContext2D;
-    return { ctx, points, draws };
+    return { ctx, points, draws, names };
   }
 
   it('draws the spirit polygon at the clamped shares, sized for the pixel ratio, once per change', () => {
@@ -169,5 +178,15 @@ describe('the five-element chart', () => {
     run.spirit[2] = 10;
     Qorv.UI.updateHUD();
     expect(draws.length).toBeGreaterThan(drawsSoFar);
+  });
+
+  it('keeps every element name whole inside the 80-pixel surface, 15 px below its point where that fits', () => {
+    const { ctx, names } = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx);
+    startHudRun({});
+    const ys = names.slice(-5).map(([, y]) => Math.round(y! * 10) / 10);
+    const below = (i: number) =>
+      Math.round((40 + 33 * Math.sin(((-90 + 72 * i) * Math.PI) / 180) + 15) * 10) / 10;
+    expect(ys).toEqual([below(0), below(1), 78, 78, below(4)]);
   });
 });

@@ -4,6 +4,9 @@ import type { ElemSpirit, Run } from '../game/state';
 import { $, el, setText } from './dom';
 import { keepList, ratio, roundHalfUp, setClass, setHidden, setVar } from './hud-dom';
 
+/** The lowest baseline on the 80-pixel chart at which a 9-pixel name is not cut off. */
+const NAME_LOWEST_BASELINE = 78;
+
 const ELEMENTS = [1, 2, 3, 4, 5] as const;
 
 interface SpiritRow {
@@ -152,6 +155,8 @@ export function drawPenta(run: Run, req: number): void {
     ctx.arc(x, y, 3, 0, Math.PI * 2);
     ctx.fill();
     ctx.fillStyle = '#e8e0cf';
-    ctx.fillText(elem?.name ?? '', x, y + 15);
+    // 15 px below the point would put the two lower names (水, 火) past the surface's edge and
+    // cut them off: those sit on the last line that keeps the 9 px glyph whole.
+    ctx.fillText(elem?.name ?? '', x, Math.min(y + 15, NAME_LOWEST_BASELINE));
   });
 }
