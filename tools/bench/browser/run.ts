@@ -20,7 +20,7 @@ function format(row: BenchRow): string {
   const goal =
     row.goal === undefined
       ? ''
-      : `  goal ${row.goal} ${row.unit} (${((row.value / row.goal) * 100).toFixed(0)} %)`;
+      : `  goal ${Number(row.goal.toFixed(1))} ${row.unit} (${((row.value / row.goal) * 100).toFixed(0)} %)`;
   return `  ${row.name.padEnd(58)} ${value.padStart(12)}${goal}${row.note ? `  ${row.note}` : ''}`;
 }
 
