@@ -97,16 +97,14 @@ describe('the web build offline', () => {
       file,
       readFileSync(file, 'utf8').replace(/const VERSION = "[^"]+"/, 'const VERSION = "e2e-next"'),
     );
-    await page.evaluate(async () => {
-      const reg = await navigator.serviceWorker.getRegistration();
-      await reg?.update();
-      for (let i = 0; i < 100 && !reg?.waiting; i++) await new Promise((r) => setTimeout(r, 100));
-    });
-    expect(await workers(page)).toEqual({
-      waiting: true,
-      controlled: true,
-      caches: [first, 'qorv-e2e-next'].sort(),
-    });
+    // A navigation looks for a new worker, as a player's next visit would. (An update asked for
+    // by a page that is already playing is not always carried out by Chromium.)
+    const visit = await context.newPage();
+    await visit.goto(site.url, { waitUntil: 'load' });
+    await expect
+      .poll(() => workers(page), { timeout: 20_000 })
+      .toEqual({ waiting: true, controlled: true, caches: [first, 'qorv-e2e-next'].sort() });
+    await visit.close();
     // The page plays on with the version it started with.
     await swapByTouch(page);
     expect(await workers(page)).toMatchObject({ waiting: true, controlled: true });
