@@ -18,7 +18,8 @@ const MAX_ID = 256;
 /** Logouts so far: a login begun before the latest logout neither stores nor answers a session. */
 let logouts = 0;
 
-function nativeOn(): boolean {
+/** Whether the native shell's Tap plugin answers (looked up through the namespace). */
+export function nativeOn(): boolean {
   try {
     return Qorv.Tap.isAvailable() === true;
   } catch {

@@ -4,14 +4,7 @@ import { Qorv } from '../qorv';
 import { callTap, isTapTap, tapManager } from './hosts/container';
 import { configValue, rawConfig } from './config';
 import { STEP_MS } from './archives';
-
-function nativeOn(): boolean {
-  try {
-    return Qorv.Tap.isAvailable() === true;
-  } catch {
-    return false;
-  }
-}
+import { nativeOn } from './login';
 
 async function bridge(call: () => Promise<boolean>): Promise<boolean> {
   try {
