@@ -54,9 +54,10 @@ export function stepHint(s: HintState, dt: number, view: HintView): void {
     resetHint(s);
     return;
   }
-  s.idle += Number.isFinite(dt) && dt > 0 ? dt : 0;
+  const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
+  s.idle += step;
   if (s.pair) {
-    s.shown += Number.isFinite(dt) && dt > 0 ? dt : 0;
+    s.shown += step;
     return;
   }
   if (s.idle >= HINT_IDLE_S) {
