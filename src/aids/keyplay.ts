@@ -1,6 +1,7 @@
 // Keyboard play on the game screen: the arrows move the focus square, Enter or Space taps it
 // through the board input's own handlers, Escape pauses as the pause button does.
 import { Qorv } from '../qorv';
+import { dims } from '../game/runhelp';
 import { keyAction, moveFocus, type BoardFocus } from './keyboard';
 import { dialogOpen, focusedControl, gameScreenShown, typingInField } from './page';
 
@@ -27,11 +28,6 @@ export function tapSquare(f: BoardFocus): void {
   g.onPointerUp({ ...at });
 }
 
-function dims(): { rows: number; cols: number } {
-  const grid = Qorv.Game.grid ?? [];
-  return { rows: grid.length, cols: grid[0]?.length ?? 0 };
-}
-
 /** Handles a key pressed on the page; keys act only on a run's board with no dialog or text field. */
 export function onBoardKey(ev: KeyboardEvent, st: KeyState): void {
   if (ev.defaultPrevented || ev.ctrlKey || ev.metaKey || ev.altKey) return;
@@ -51,7 +47,7 @@ export function onBoardKey(ev: KeyboardEvent, st: KeyState): void {
     ev.preventDefault();
     // The arrows take the keys back from a HUD button, so the next Enter taps the board.
     control?.blur();
-    const { rows, cols } = dims();
+    const { rows, cols } = dims(g.grid);
     st.focus = st.keyboard
       ? moveFocus(st.focus, act.dr, act.dc, rows, cols)
       : moveFocus(g.selected ?? st.focus, 0, 0, rows, cols);
