@@ -2,7 +2,16 @@
 import { Qorv } from '../qorv';
 import type { EquipItem, SaveRecord } from '../core/save/types';
 import { $, clear, el, setText } from './dom';
-import { drawPrices, elemName, equipStatLabel, levelOf, rarityLook, sortItems, whole } from './equiplabels';
+import {
+  drawPrices,
+  elemName,
+  equipStatLabel,
+  finite,
+  levelOf,
+  rarityLook,
+  sortItems,
+  whole,
+} from './equiplabels';
 import { refreshEquipDetail, showEquipDetail } from './equipdetail';
 
 /** The bag shows at most this many items of its order. */
@@ -12,10 +21,6 @@ export const BAG_LIMIT = 40;
 export function tint<T extends HTMLElement>(node: T, color: string): T {
   node.style.setProperty('--rc', color);
   return node;
-}
-
-function finite(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 function fillForge(save: SaveRecord): void {

@@ -32,7 +32,8 @@ export function whole(x: number): number {
   return Math.floor(x + 0.5 + 1e-9);
 }
 
-function finite(v: unknown): number {
+/** The number itself, or 0 for anything that is not a finite number. */
+export function finite(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 

@@ -3,15 +3,7 @@ import { Qorv } from '../qorv';
 import type { EquipStats } from '../core/equipment/types';
 import { $, setText } from './dom';
 import { fillContinue } from '../resume/page';
-
-/** A shown amount: the nearest whole number, halves up. */
-function whole(x: number): number {
-  return Math.floor(x + 0.5 + 1e-9);
-}
-
-function finite(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
+import { finite, whole } from './equiplabels';
 
 /** "炼气（1/8）", "飞升（9/8）", or the bare name ("凡体") before any run. */
 export function bestRealmText(bestRealm: number): string {
