@@ -1,21 +1,9 @@
 // Drawing the effects onto the board's 2D context, in the caller's coordinates (the renderer's
 // layout pixels, shake included). State changes of the context are set only when they differ
 // from the last particle's, since hundreds are drawn each frame.
+import { BRUSH_FONT, TAU } from '../render/paintkit';
 import { currentSettings, presetOf } from './settings';
 import type { FxState } from './state';
-
-const TAU = Math.PI * 2;
-const TEXT_FONT = 'px STKaiti, KaiTi, serif';
-const textFonts = new Map<number, string>();
-
-function textFont(size: number): string {
-  let f = textFonts.get(size);
-  if (!f) {
-    f = `bold ${size}${TEXT_FONT}`;
-    textFonts.set(size, f);
-  }
-  return f;
-}
 
 function drawParticles(ctx: CanvasRenderingContext2D, st: FxState): void {
   let fill = '';
@@ -58,7 +46,7 @@ function drawTexts(ctx: CanvasRenderingContext2D, st: FxState, glow: boolean): v
   ctx.shadowBlur = glow ? 8 : 0;
   for (const t of st.texts) {
     ctx.globalAlpha = Math.max(0, 1 - t.life / t.maxLife);
-    ctx.font = textFont(t.size);
+    ctx.font = BRUSH_FONT.at(t.size);
     ctx.fillStyle = t.color;
     if (glow) ctx.shadowColor = t.color;
     ctx.fillText(t.str, t.x, t.y);
