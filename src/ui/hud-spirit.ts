@@ -99,13 +99,11 @@ function polygon(ctx: CanvasRenderingContext2D, shares: readonly number[]): void
   ctx.closePath();
 }
 
-/** Sizes the surface for the device-pixel ratio (only when that changed); answers the ratio. */
-function fitSurface(canvas: HTMLCanvasElement): number {
-  const dpr = pixelRatio();
+/** Sizes the surface for the device-pixel ratio (only when that changed). */
+function fitSurface(canvas: HTMLCanvasElement, dpr: number): void {
   const px = Math.round(SIZE * dpr);
   if (canvas.width !== px) canvas.width = px;
   if (canvas.height !== px) canvas.height = px;
-  return dpr;
 }
 
 /** The five-element chart on `spirit-penta` for the requirement `req`. */
@@ -118,7 +116,7 @@ export function drawPenta(run: Run, req: number): void {
   if (drawn.get(canvas) === key) return;
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
-  fitSurface(canvas);
+  fitSurface(canvas, dpr);
   drawn.set(canvas, key);
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   ctx.clearRect(0, 0, SIZE, SIZE);
