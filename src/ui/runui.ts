@@ -2,7 +2,7 @@
 import { hudOps } from './hud';
 import { choiceOps } from './choice';
 import { runShopOps } from './runshop';
-import { toolsModalOps } from './toolsmodal';
+import { renderToolsModal } from './toolsmodal';
 import { reviveOps } from './revive';
 import { settleOps } from './settle';
 import { bannerOps } from './banner';
@@ -11,7 +11,7 @@ export const runUI = {
   ...hudOps,
   ...choiceOps,
   ...runShopOps,
-  renderToolsModal: toolsModalOps.renderToolsModal,
+  renderToolsModal,
   ...reviveOps,
   ...settleOps,
   ...bannerOps,

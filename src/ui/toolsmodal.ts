@@ -75,6 +75,3 @@ export function equipTool(toolId: number): void {
   Qorv.Game.equipTool(toolId);
   showToolDetail(toolId);
 }
-
-/** The tools dialog's operations on the module UI. */
-export const toolsModalOps = { renderToolsModal, showToolDetail, equipTool };
