@@ -64,7 +64,6 @@ export function paintIcon(canvas: HTMLCanvasElement, opts: IconOpts): void {
   setGlow(presetOf(currentSettings()).glow);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  setBase(ctx, 1, 0, 0);
   pieceFrame(ctx, w / 2, h / 2, 1);
   paintKind(ctx, s, opts ?? { kind: 'circle' });
   endPieceFrame(ctx);
