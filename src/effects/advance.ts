@@ -24,7 +24,7 @@ function pTypeOf(v: unknown): ParticleType {
 }
 
 /** Particles a burst of n gives under a particle factor: rounded half up, at least one. */
-export function burstCount(n: unknown, particleMul: number): number {
+function burstCount(n: unknown, particleMul: number): number {
   return Math.max(1, Math.floor(num(n, 10) * particleMul + 0.5));
 }
 

@@ -4,7 +4,7 @@ import type { BoardMetrics, CellPoint } from '../presentation';
 
 export const ROWS = 8;
 export const COLS = 8;
-export const PAD = 6;
+const PAD = 6;
 /** The smallest square side. */
 const MIN_CELL = 8;
 /** The square side reported while the surface has no size. */

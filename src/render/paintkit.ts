@@ -7,7 +7,7 @@ import { Qorv } from '../qorv';
 export const TAU = Math.PI * 2;
 export const VIOLET = '#b06bff';
 export const GOLD = '#ffd76a';
-export const WHITE = '#fff';
+const WHITE = '#fff';
 
 /** The quality preset's glow, looked up once per frame or icon. */
 let glowOn = true;
@@ -32,7 +32,7 @@ export function elemColor(code: number): string {
   return Qorv.CFG.ELEMS[code]?.color ?? WHITE;
 }
 
-export function elemDark(code: number): string {
+function elemDark(code: number): string {
   return Qorv.CFG.ELEMS[code]?.dark ?? WHITE;
 }
 

@@ -6,7 +6,7 @@ import type { Grid } from '../core/board/types';
 import { $, el, setText } from './dom';
 import { dropList, keepList, setClass, setVar } from './hud-dom';
 
-export interface MechDisplay {
+interface MechDisplay {
   readonly key: MechId;
   readonly name: string;
   readonly color: string;
@@ -14,7 +14,7 @@ export interface MechDisplay {
   readonly static: boolean;
 }
 
-export const MECH_DISPLAY: readonly MechDisplay[] = [
+const MECH_DISPLAY: readonly MechDisplay[] = [
   { key: 'wormhole', name: '噬灵虫洞', color: '#5a2d8f', static: false },
   { key: 'fog', name: '雾隐阵', color: '#9fb4d8', static: false },
   { key: 'stele', name: '镇灵石碑', color: '#6b7280', static: true },
@@ -51,7 +51,7 @@ function buildItem(key: string, name: string, color: string): MechItem {
 }
 
 /** The mechanisms of the realms 1 to `realm`, in display order. */
-export function unlockedMechs(realm: number): MechDisplay[] {
+function unlockedMechs(realm: number): MechDisplay[] {
   const keys = new Set<MechId>();
   const rows = Qorv.CFG.REALMS;
   for (let i = 1; i <= realm && i < rows.length; i++) for (const k of rows[i]?.rule.mechs ?? []) keys.add(k);
