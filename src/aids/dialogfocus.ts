@@ -6,14 +6,14 @@ import { focusedControl, isVisible, topDialog } from './page';
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), select, textarea, a[href], [tabindex]';
 
 /** The dialog's visible controls in document order (its own box excluded). */
-export function dialogControls(dialog: HTMLElement): HTMLElement[] {
+function dialogControls(dialog: HTMLElement): HTMLElement[] {
   return Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (n) => n.tabIndex >= 0 && !n.hidden && isVisible(n),
   );
 }
 
 /** Tab inside the topmost dialog: wraps at either end and never leaves it. */
-export function onDialogTab(ev: KeyboardEvent): void {
+function onDialogTab(ev: KeyboardEvent): void {
   if (ev.key !== 'Tab' || ev.defaultPrevented) return;
   const dialog = topDialog();
   if (!dialog) return;

@@ -11,7 +11,7 @@ export interface KeyState {
 }
 
 /** The page position of a square's centre, as a pointer over it would report it. */
-export function squarePagePoint(r: number, c: number): { pageX: number; pageY: number } | null {
+function squarePagePoint(r: number, c: number): { pageX: number; pageY: number } | null {
   const canvas = document.getElementById('board-canvas');
   if (!canvas) return null;
   const box = canvas.getBoundingClientRect();

@@ -23,7 +23,7 @@ export function hintEnabled(): boolean {
 }
 
 /** A run in play that waits for the player: not over, nothing moving, no gesture, no dialog, not paused. */
-export function boardLive(): boolean {
+function boardLive(): boolean {
   const g = Qorv.Game;
   const run = g.run;
   if (!run || run.over || !g.grid || g.busy || g.anim || g.input || g.isPaused()) return false;
@@ -47,7 +47,7 @@ export function update(dt: number): void {
 }
 
 /** Any input: the hint goes and the quiet time starts again. */
-export function noteInput(): void {
+function noteInput(): void {
   resetHint(aids.hint);
 }
 
