@@ -9,7 +9,7 @@ interface HostGlobals {
 }
 
 /** Whether the page runs in the plain browser (no container `tap`, no native `Capacitor`). */
-export function plainBrowser(g: HostGlobals = globalThis as HostGlobals): boolean {
+function plainBrowser(g: HostGlobals = globalThis as HostGlobals): boolean {
   return g.tap === undefined && g.Capacitor === undefined;
 }
 

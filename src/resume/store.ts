@@ -21,7 +21,7 @@ function storage(): KeyValueStorage {
 }
 
 /** The stored text, or null when there is none or the storage refuses. */
-export function readText(): string | null {
+function readText(): string | null {
   try {
     const text = storage().getItem(SNAPSHOT_KEY);
     return typeof text === 'string' ? text : null;
@@ -50,7 +50,7 @@ export function removeSnapshot(): void {
 }
 
 /** The id of the last run settled, as the save record holds it. */
-export function settledRunId(): string | null {
+function settledRunId(): string | null {
   const v = (Qorv.Save.load() as unknown as Record<string, unknown>)[SETTLED_FIELD];
   return typeof v === 'string' ? v : null;
 }
