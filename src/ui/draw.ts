@@ -3,8 +3,7 @@
 import { Qorv } from '../qorv';
 import type { DrawResult } from '../core/equipment/types';
 import { $, clear, el, setText } from './dom';
-import { rarityLook } from './equiplabels';
-import { tint } from './equip';
+import { rarityLook, tint } from './equiplabels';
 
 export type DrawType = 'single' | 'batch' | 'mass';
 

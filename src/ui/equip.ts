@@ -10,18 +10,13 @@ import {
   levelOf,
   rarityLook,
   sortItems,
+  tint,
   whole,
 } from './equiplabels';
 import { refreshEquipDetail, showEquipDetail } from './equipdetail';
 
 /** The bag shows at most this many items of its order. */
 export const BAG_LIMIT = 40;
-
-/** Gives a node its rarity's colour (read by the styles as `--rc`). */
-export function tint<T extends HTMLElement>(node: T, color: string): T {
-  node.style.setProperty('--rc', color);
-  return node;
-}
 
 function fillForge(save: SaveRecord): void {
   const prices = drawPrices();

@@ -3,7 +3,7 @@
 import { Qorv } from '../qorv';
 import type { EquipItem, SaveData } from '../core/save/types';
 import { $, clear, el } from './dom';
-import { elemName, equipStatsLong, levelOf, rarityFrag, rarityLook, smeltSpirit } from './equiplabels';
+import { elemName, equipStatsLong, levelOf, rarityFrag, rarityLook, smeltSpirit, tint } from './equiplabels';
 
 const PANEL = 'equip-detail';
 
@@ -82,12 +82,15 @@ function fill(box: HTMLElement, save: SaveData, item: EquipItem): void {
   const cost = Qorv.Equip.upgradeCost(item);
   const material = Qorv.CFG.MATERIALS[Qorv.Equip.matKeyOf(item.elem)];
   const worn = save.equip.equipped.includes(item.uid);
-  const title = el('div', { class: 'detail-title' }, el('b', { class: 'rc' }, `${look.name}·${item.name}`));
-  title.append(el('span', { class: 'gold' }, ` Lv${levelOf(item)}`));
-  title.style.setProperty('--rc', look.color);
+  const title = el(
+    'div',
+    { class: 'detail-title' },
+    el('b', { class: 'rc' }, `${look.name}·${item.name}`),
+    el('span', { class: 'gold' }, ` Lv${levelOf(item)}`),
+  );
   clear(box);
   box.append(
-    title,
+    tint(title, look.color),
     el('div', { class: 'detail-stats' }, `${elemName(item.elem)}属性 · ${equipStatsLong(item)}`),
     el(
       'div',

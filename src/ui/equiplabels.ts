@@ -71,6 +71,12 @@ export function rarityLook(rar: number): { name: string; color: string; high: bo
   };
 }
 
+/** Gives a node its rarity's colour (read by the styles as `--rc`). */
+export function tint<T extends HTMLElement>(node: T, color: string): T {
+  node.style.setProperty('--rc', color);
+  return node;
+}
+
 export function elemName(elem: number): string {
   return (Qorv.CFG.ELEMS as Readonly<Record<number, { name: string } | undefined>>)[elem]?.name ?? '';
 }

@@ -2,8 +2,7 @@
 // confirmation. The selection lives from the workshop's opening until a batch smelt.
 import { Qorv } from '../qorv';
 import { $, clear, el, setText } from './dom';
-import { levelOf, rarityFrag, rarityLook, smeltSpirit, sortItems } from './equiplabels';
-import { tint } from './equip';
+import { levelOf, rarityFrag, rarityLook, smeltSpirit, sortItems, tint } from './equiplabels';
 
 const selection = new Set<string>();
 
