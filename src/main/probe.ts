@@ -3,17 +3,12 @@ import { Qorv } from '../qorv';
 import type { Session } from '../presentation';
 import { initDaoNameFromTap } from './name';
 import { isLoggedIn, platform, settled } from './ports';
-
-type Rec = Record<string, unknown>;
-
-function isRec(x: unknown): x is Rec {
-  return x !== null && typeof x === 'object' && !Array.isArray(x);
-}
+import { isFiniteNumber, isRecord, type Rec } from '../core/save/types';
 
 function spiritEarned(rec: Rec): number {
   const meta = rec.meta;
-  const n = isRec(meta) ? meta.spiritEarned : undefined;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  const n = isRecord(meta) ? meta.spiritEarned : undefined;
+  return isFiniteNumber(n) ? n : 0;
 }
 
 /**
@@ -22,7 +17,7 @@ function spiritEarned(rec: Rec): number {
  * and takes the local leaderboard when its own is missing or shorter.
  */
 export function mergedCloud(local: Rec, cloud: unknown): Rec | null {
-  if (!isRec(cloud) || cloud.v !== 1) return null;
+  if (!isRecord(cloud) || cloud.v !== 1) return null;
   if (!(spiritEarned(cloud) > spiritEarned(local))) return null;
   const merged: Rec = { ...cloud };
   if (Array.isArray(local.ach) && Array.isArray(cloud.ach)) {
