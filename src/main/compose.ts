@@ -1,5 +1,5 @@
 // The page's composition root: the rule modules as built, the page's own storage, and the
-// presentation and platform modules that exist so far (silent stand-ins for the rest).
+// presentation and platform modules.
 import { installHeadless } from '../headless';
 import { installModules, type QorvNamespace } from '../qorv';
 import { Save } from '../core/save';
@@ -33,6 +33,5 @@ export function composePage(): QorvNamespace {
     Tap,
     Platform,
     Main,
-    // Render, FX, SFX, Ads, AdBridge, Tap, Platform and Main join here as they are built.
   });
 }
