@@ -103,7 +103,7 @@ export function createCloudSync(): CloudSync {
       lastUploadAt = Date.now();
       return 'ok';
     }
-    return !made.ok && made.errno === ERR_RATE ? 'limited' : 'failed';
+    return made.errno === ERR_RATE ? 'limited' : 'failed';
   }
 
   function scheduleTrailing(): void {
