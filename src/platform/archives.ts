@@ -74,8 +74,7 @@ function decode(data: unknown): string | null {
   if (typeof data === 'string') return data;
   if (typeof TextDecoder === 'undefined') return null;
   try {
-    if (data instanceof ArrayBuffer) return new TextDecoder('utf-8').decode(data);
-    if (ArrayBuffer.isView(data)) return new TextDecoder('utf-8').decode(data);
+    if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return new TextDecoder('utf-8').decode(data);
   } catch {
     return null;
   }
