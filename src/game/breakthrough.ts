@@ -45,8 +45,8 @@ export function waitingOffer(): { choices: readonly ChoiceRow[]; maxPick: number
   return { choices: liveOffer, maxPick: liveMaxPick };
 }
 
-/** Shows a waiting offer of the run in progress again, its answer taken as the first time. */
-export function reoffer(choices: ChoiceRow[], maxPick: number): void {
+/** Shows an offer of the run in progress: one pick is taken by chooseChoice, two by confirmChoices. */
+export function offerChoices(choices: ChoiceRow[], maxPick: number): void {
   if (maxPick > 1) showOffer(choices, maxPick, (picks) => G().confirmChoices(picks));
   else
     showOffer(choices, 1, ([pick]) => {
@@ -108,9 +108,7 @@ export const breakOps: BreakOps = {
     Qorv.FX.vibrate(60);
     if (run.layer % 3 === 0) {
       run.breakChosen = false;
-      showOffer(drawOffer(3), 1, ([pick]) => {
-        if (pick) G().chooseChoice(pick);
-      });
+      offerChoices(drawOffer(3), 1);
     }
     Qorv.UI.updateHUD();
   },
@@ -162,7 +160,7 @@ export const breakOps: BreakOps = {
       const toolRow = Qorv.CFG.CHOICES.find((o) => TOOL_KINDS.includes(o.kind));
       if (toolRow) offer[Math.min(5, Math.max(0, offer.length - 1))] = toolRow;
     }
-    showOffer(offer, 2, (picks) => G().confirmChoices(picks));
+    offerChoices(offer, 2);
   },
 
   chooseChoice(c: ChoiceRow): void {

@@ -5,7 +5,7 @@ import { Qorv } from '../qorv';
 import type { Grid } from '../core/board/types';
 import type { Run } from './state';
 import type { GameModule } from './types';
-import { reoffer, waitingOffer } from './breakthrough';
+import { offerChoices, waitingOffer } from './breakthrough';
 import { askRevive, waitingRevive } from './death';
 import type { RunListener } from './notify';
 
@@ -62,7 +62,7 @@ export const hookOps: HookOps = {
     g._lastTapKey = null;
     if (waiting?.kind === 'offer') {
       const rows = waiting.ids.map((id) => Qorv.CFG.CHOICES.find((c) => c.id === id));
-      reoffer(
+      offerChoices(
         rows.filter((c) => c !== undefined),
         waiting.maxPick,
       );
