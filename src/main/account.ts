@@ -1,5 +1,6 @@
 // The login gate and the account buttons of the settings dialog: login, account switch, logout.
 import { Qorv } from '../qorv';
+import type { PlatformModule } from '../presentation';
 import { initDaoNameFromTap } from './name';
 import { detach, isLoggedIn, liveRun, onClick, platform, settled, sound, toast } from './ports';
 
@@ -23,14 +24,18 @@ export function showLoginPage(): void {
   Qorv.UI.showScreen('screen-login');
 }
 
-/** One press of the login page's button: each press runs its own attempt. */
-export async function loginFromPage(): Promise<void> {
+/** A login button's click sound, then the platform layer, or null after saying there is none. */
+function pressLogin(): PlatformModule | null {
   sound('click');
   const p = platform();
-  if (!p) {
-    toast('当前环境不支持 TapTap 登录');
-    return;
-  }
+  if (!p) toast('当前环境不支持 TapTap 登录');
+  return p;
+}
+
+/** One press of the login page's button: each press runs its own attempt. */
+export async function loginFromPage(): Promise<void> {
+  const p = pressLogin();
+  if (!p) return;
   setText('btn-login-taptap', PENDING);
   const session = await settled(() => p.login());
   if (isLoggedIn(session)) {
@@ -58,12 +63,8 @@ export function bindLoginPage(): void {
 
 /** The settings dialog's login: no navigation, no name from the nickname. */
 export async function loginFromSettings(): Promise<void> {
-  sound('click');
-  const p = platform();
-  if (!p) {
-    toast('当前环境不支持 TapTap 登录');
-    return;
-  }
+  const p = pressLogin();
+  if (!p) return;
   setText('btn-taptap-login', PENDING);
   const session = await settled(() => p.login());
   Qorv.UI.renderSettings();
