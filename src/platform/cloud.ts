@@ -153,10 +153,11 @@ export function createCloudSync(): CloudSync {
         if (doc.visibilityState === 'hidden') flush();
       });
     }
-    const onHide = member(tapApi(), 'onHide');
+    const api = tapApi();
+    const onHide = member(api, 'onHide');
     if (typeof onHide === 'function') {
       try {
-        (onHide as (fn: () => void) => void).call(tapApi(), flush);
+        (onHide as (fn: () => void) => void).call(api, flush);
       } catch {
         // A container without the event still gets the trailing upload.
       }
