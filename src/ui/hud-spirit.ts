@@ -1,13 +1,12 @@
 // The HUD's spirit display: one row per element with its shortfall, and the five-axis chart.
 import { Qorv } from '../qorv';
 import type { ElemSpirit, Run } from '../game/state';
+import { ELEMENTS } from '../game/runhelp';
 import { $, el, setText } from './dom';
 import { keepList, ratio, roundHalfUp, setClass, setHidden, setVar } from './hud-dom';
 
 /** The lowest baseline on the 80-pixel chart at which a 9-pixel name is not cut off. */
 const NAME_LOWEST_BASELINE = 78;
-
-const ELEMENTS = [1, 2, 3, 4, 5] as const;
 
 interface SpiritRow {
   root: HTMLElement;

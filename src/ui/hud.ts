@@ -4,13 +4,13 @@
 import { Qorv } from '../qorv';
 import type { GameModule } from '../game';
 import type { Run } from '../game/state';
+import { ELEMENTS } from '../game/runhelp';
 import { $, el, setText } from './dom';
 import { ratio, roundHalfUp, setClass, setHidden, setWidth } from './hud-dom';
 import { drawPenta, renderSpiritText } from './hud-spirit';
 import { renderMechPanel } from './hud-mech';
 import { renderTools } from './hud-tools';
 
-const ELEMENTS = [1, 2, 3, 4, 5] as const;
 const PIPS = 3;
 
 /** The realm row shown for a run (ascension reads the last playable realm). */
