@@ -60,7 +60,6 @@ export function renderTools(game?: GameModule): void {
   slots.forEach((slot, i) => {
     const id = run?.equippedTools[i] ?? null;
     const row = id === null ? undefined : Qorv.CFG.TOOLS[id];
-    const owned = row && run ? run.tools.find((t) => t.toolId === row.id) : undefined;
     if (!row || !run) {
       slot.toolId = null;
       setText(slot.name, '空');
@@ -71,19 +70,20 @@ export function renderTools(game?: GameModule): void {
       setClass(slot.root, 'short', false);
       return;
     }
+    const owned = run.tools.find((t) => t.toolId === row.id);
     const level = owned && owned.level > 0 ? owned.level : 1;
     const need = g.toolCost(row.id, level);
     const have = run.spirit[row.elem];
     const short = !(have >= need);
-    const elemName = Qorv.CFG.ELEMS[row.elem]?.name ?? '';
+    const elem = Qorv.CFG.ELEMS[row.elem];
     slot.toolId = row.id;
     setText(slot.name, level > 1 ? `${row.name} Lv${level}` : row.name);
-    setText(slot.need, `${elemName}灵力${need}${short ? '·不足' : ''}`);
+    setText(slot.need, `${elem?.name ?? ''}灵力${need}${short ? '·不足' : ''}`);
     setHidden(slot.need, false);
     // A worn tool not yet unlocked shows disabled; one short of spirit stays pressable.
     setDisabled(slot.root, owned?.unlocked === false);
     setClass(slot.root, 'empty', false);
     setClass(slot.root, 'short', short);
-    setVar(slot.root, '--ec', Qorv.CFG.ELEMS[row.elem]?.color ?? '#888');
+    setVar(slot.root, '--ec', elem?.color ?? '#888');
   });
 }
