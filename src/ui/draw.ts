@@ -86,7 +86,7 @@ function batchCard(r: Drawn): HTMLElement {
   return tint(card, look.color);
 }
 
-function startReveal(box: HTMLElement, drawn: Drawn[], type: DrawType, all: readonly DrawResult[]): void {
+function startReveal(box: HTMLElement, drawn: Drawn[], type: DrawType): void {
   if (type === 'single') {
     const first = drawn[0];
     if (!first) return;
@@ -108,7 +108,7 @@ function startReveal(box: HTMLElement, drawn: Drawn[], type: DrawType, all: read
     box.append(el('div', { class: 'draw-gather pulse' }, '⚡ 聚灵中…'));
     later(REVEAL_MS.mass, () => {
       clear(box);
-      renderDrawList(box, all, MASS_ROWS);
+      renderDrawList(box, drawn, MASS_ROWS);
     });
   }
 }
@@ -122,7 +122,7 @@ export function showDrawResult(results: readonly DrawResult[], type: DrawType): 
   if (box) {
     clear(box);
     const kind: DrawType = type === 'batch' || type === 'mass' ? type : 'single';
-    startReveal(box, drawnOnly(list), kind, list);
+    startReveal(box, drawnOnly(list), kind);
   }
   Qorv.UI.showModal('modal-draw');
 }
