@@ -17,22 +17,17 @@ const ASCENDED = 8;
 /** Kinds of blessing that give or raise tools; realms 3 and 6 open with one of them on offer. */
 const TOOL_KINDS: readonly ChoiceKind[] = ['tool', 'secret', 'tool2'];
 
-/** The offer on screen; an answer to an offer that a later one replaced is ignored. */
-let liveOffer: readonly ChoiceRow[] | null = null;
-/** The pick count and the run of the offer on screen. */
-let liveMaxPick = 1;
-let liveRun: Run | null = null;
+/** The offer on screen with its pick count and run; an answer to an offer since replaced is ignored. */
+let live: { offer: readonly ChoiceRow[]; maxPick: number; run: Run | null } | null = null;
 
 /** Shows an offer whose answer, while it is still the offer on screen, goes to `take`. */
 function showOffer(offer: ChoiceRow[], maxPick: number, take: (picks: ChoiceRow[]) => void): void {
   const run = G().run;
-  liveOffer = offer;
-  liveMaxPick = maxPick;
-  liveRun = run;
+  live = { offer, maxPick, run };
   Qorv.UI.showChoice(
     offer,
     (answer) => {
-      if (liveOffer === offer && G().run === run) take(picksOf(answer, offer));
+      if (live?.offer === offer && G().run === run) take(picksOf(answer, offer));
     },
     maxPick,
   );
@@ -41,8 +36,8 @@ function showOffer(offer: ChoiceRow[], maxPick: number, take: (picks: ChoiceRow[
 /** The offer of the run in progress that still waits for its pick, if any. */
 export function waitingOffer(): { choices: readonly ChoiceRow[]; maxPick: number } | null {
   const run = G().run;
-  if (!liveOffer || !run || liveRun !== run || run.breakChosen || run.settled) return null;
-  return { choices: liveOffer, maxPick: liveMaxPick };
+  if (!live || !run || live.run !== run || run.breakChosen || run.settled) return null;
+  return { choices: live.offer, maxPick: live.maxPick };
 }
 
 /** Shows an offer of the run in progress: one pick is taken by chooseChoice, two by confirmChoices. */
