@@ -1,6 +1,7 @@
 // The smelting workshop: a ticked selection of owned items, smelted together after one
 // confirmation. The selection lives from the workshop's opening until a batch smelt.
 import { Qorv } from '../qorv';
+import type { EquipItem } from '../core/save/types';
 import { $, clear, el, setText } from './dom';
 import { levelOf, rarityFrag, rarityLook, smeltSpirit, sortItems, tint } from './equiplabels';
 
@@ -11,8 +12,9 @@ export function smeltSelection(): string[] {
   return [...selection];
 }
 
-function smeltRow(uid: string, name: string, rar: number, level: number): HTMLElement {
-  const look = rarityLook(rar);
+function smeltRow(item: EquipItem): HTMLElement {
+  const { uid } = item;
+  const look = rarityLook(item.rar);
   const box = el('input', { type: 'checkbox', class: 'smelt-tick', 'data-uid': uid });
   box.checked = selection.has(uid);
   box.addEventListener('change', () => {
@@ -23,8 +25,8 @@ function smeltRow(uid: string, name: string, rar: number, level: number): HTMLEl
     'label',
     { class: 'smelt-row' },
     box,
-    el('span', { class: 'smelt-name' }, name),
-    el('span', { class: 'smelt-rar rc' }, `${look.name} Lv${level}`),
+    el('span', { class: 'smelt-name' }, item.name),
+    el('span', { class: 'smelt-rar rc' }, `${look.name} Lv${levelOf(item)}`),
   );
   return tint(row, look.color);
 }
@@ -39,7 +41,7 @@ export function renderSmeltList(): void {
     list.append(el('p', { class: 'smelt-empty' }, '暂无装备可熔炼'));
     return;
   }
-  for (const it of sortItems(owned, 'quality')) list.append(smeltRow(it.uid, it.name, it.rar, levelOf(it)));
+  for (const it of sortItems(owned, 'quality')) list.append(smeltRow(it));
 }
 
 /** Opens the workshop with nothing ticked. */
