@@ -43,10 +43,14 @@ export function showRewarded(onComplete: () => void, onAbort: () => void): void 
       ),
   };
 
+  function stopWaiting(): void {
+    if (timer !== null) clearTimeout(timer);
+  }
+
   function finish(action: () => void): void {
     if (settled) return;
     settled = true;
-    if (timer !== null) clearTimeout(timer);
+    stopWaiting();
     quietly(ad, 'offLoad', handlers.onLoad);
     quietly(ad, 'offError', handlers.onError);
     quietly(ad, 'offClose', handlers.onClose);
@@ -59,16 +63,8 @@ export function showRewarded(onComplete: () => void, onAbort: () => void): void 
     shown = true;
     try {
       const ret = invoke(ad, 'show');
-      if (isThenable(ret)) {
-        ret.then(
-          () => {
-            if (timer !== null) clearTimeout(timer);
-          },
-          () => finish(onComplete),
-        );
-      } else if (timer !== null) {
-        clearTimeout(timer);
-      }
+      if (isThenable(ret)) ret.then(stopWaiting, () => finish(onComplete));
+      else stopWaiting();
     } catch {
       finish(onComplete);
     }
