@@ -82,6 +82,12 @@ export function createCloudSync(): CloudSync {
     if (held && !reading && holdTimer === null) holdTimer = setTimeout(release, HOLD_MS);
   }
 
+  function uploaded(uuid: string): Outcome {
+    lastUUID = uuid;
+    lastUploadAt = Date.now();
+    return 'ok';
+  }
+
   async function upload(text: string): Promise<Outcome> {
     const path = await writeSaveFile(text);
     if (path === null) return 'failed';
@@ -89,20 +95,12 @@ export function createCloudSync(): CloudSync {
     if (target === '') target = (await listArchives())?.[0]?.uuid ?? '';
     if (target !== '') {
       const answer = await updateArchive(target, path);
-      if (answer.ok) {
-        lastUUID = uuidOf(answer) || target;
-        lastUploadAt = Date.now();
-        return 'ok';
-      }
+      if (answer.ok) return uploaded(uuidOf(answer) || target);
       if (answer.errno === ERR_RATE) return 'limited';
       if (answer.errno !== ERR_MISSING) return 'failed';
     }
     const made = await createArchive(path);
-    if (made.ok) {
-      lastUUID = uuidOf(made);
-      lastUploadAt = Date.now();
-      return 'ok';
-    }
+    if (made.ok) return uploaded(uuidOf(made));
     return made.errno === ERR_RATE ? 'limited' : 'failed';
   }
 
