@@ -6,8 +6,6 @@ import * as paint from './paint';
 import { currentSettings, switchOn } from './settings';
 import { newFxState, type FxState } from './state';
 
-export type { Particle, FloatText, RingFx, FlashFx } from './state';
-
 export interface FXRecord extends FXModule, FxState {
   /** Drops every effect (a fresh start for tests and benchmarks). */
   reset(): void;

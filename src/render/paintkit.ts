@@ -41,7 +41,7 @@ export function elemName(code: number): string {
 }
 
 /** Font strings by pixel size, one table per family list. */
-export class FontTable {
+class FontTable {
   private readonly bySize = new Map<number, string>();
   constructor(private readonly family: string) {}
   at(px: number): string {
