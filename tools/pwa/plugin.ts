@@ -2,7 +2,7 @@
 // the output and a service worker is written that keeps every built file for offline play.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { encodePng } from './png';
 import { iconPixels, iconSvg } from './icon';
@@ -48,7 +48,7 @@ function listFiles(dir: string, root = dir): string[] {
 export function writePwaFiles(dir: string): { version: string; files: string[] } {
   for (const icon of ICONS) {
     const target = join(dir, icon.file);
-    mkdirSync(resolve(target, '..'), { recursive: true });
+    mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, iconBody(icon));
   }
   const files = listFiles(dir)
