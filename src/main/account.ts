@@ -33,7 +33,7 @@ function pressLogin(): PlatformModule | null {
 }
 
 /** One press of the login page's button: each press runs its own attempt. */
-export async function loginFromPage(): Promise<void> {
+async function loginFromPage(): Promise<void> {
   const p = pressLogin();
   if (!p) return;
   setText('btn-login-taptap', PENDING);
@@ -62,7 +62,7 @@ export function bindLoginPage(): void {
 }
 
 /** The settings dialog's login: no navigation, no name from the nickname. */
-export async function loginFromSettings(): Promise<void> {
+async function loginFromSettings(): Promise<void> {
   const p = pressLogin();
   if (!p) return;
   setText('btn-taptap-login', PENDING);
@@ -76,7 +76,7 @@ export async function loginFromSettings(): Promise<void> {
  * Logs out and returns to the login page with the settings dialog left open above it. A run in
  * progress is settled first, so that its earnings are paid and nothing plays on behind the page.
  */
-export async function logoutFlow(): Promise<void> {
+async function logoutFlow(): Promise<void> {
   if (liveRun()) {
     Qorv.Game.pause(false);
     Qorv.Game.settleRun(false);

@@ -11,9 +11,9 @@ export interface LoopState {
   last: number;
 }
 
-export const MAX_DT = 0.05;
-export const IDLE_DT = 0.016;
-export const HUD_EVERY = 0.1;
+const MAX_DT = 0.05;
+const IDLE_DT = 0.016;
+const HUD_EVERY = 0.1;
 
 export function newLoopState(): LoopState {
   return { hudAccum: 0, last: 0 };

@@ -4,7 +4,7 @@ import type { Session } from '../presentation';
 import { isLoggedIn, sound, toast } from './ports';
 
 export const NAME_MAX = 8;
-export const DEFAULT_NAME = '道友';
+const DEFAULT_NAME = '道友';
 
 /** The text with every angle bracket removed, cut to its first 8 code units. */
 export function cleanName(text: string): string {
@@ -24,7 +24,7 @@ export function initDaoNameFromTap(session: Session | null | undefined): void {
 }
 
 /** Stores the edited name and locks the field again. */
-export function commitName(input: HTMLInputElement): void {
+function commitName(input: HTMLInputElement): void {
   const name = cleanName(input.value);
   input.value = name;
   const save = Qorv.Save.load();

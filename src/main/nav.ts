@@ -4,7 +4,7 @@ import { Qorv } from '../qorv';
 import { detach, platform, settled, sound, toast } from './ports';
 
 /** Fills a screen and shows it; any unknown place leads to the start screen. */
-export function goTo(where: string): void {
+function goTo(where: string): void {
   const ui = Qorv.UI;
   switch (where) {
     case 'shop':
@@ -33,7 +33,7 @@ export function goTo(where: string): void {
 }
 
 /** The platform's leaderboard view; the game has no leaderboard screen of its own. */
-export function openRank(): void {
+function openRank(): void {
   const p = platform();
   if (!p) {
     toast('当前环境不支持排行榜');

@@ -5,10 +5,10 @@ import { random } from '../host';
 import type { DrawResult } from '../core/equipment';
 import { onClick, sound, toast } from './ports';
 
-export const AD_SPIRIT = 1000;
+const AD_SPIRIT = 1000;
 
 /** 1000 spirit stones for a completed ad; `rerender` fills the screen the button stands on. */
-export function bindAdSpirit(id: string, rerender: () => void): void {
+function bindAdSpirit(id: string, rerender: () => void): void {
   onClick(id, () => {
     Qorv.Ads.show(() => {
       const save = Qorv.Save.load();
@@ -22,7 +22,7 @@ export function bindAdSpirit(id: string, rerender: () => void): void {
 }
 
 /** Pays the last settlement's stones once more after a completed ad. */
-export function claimDouble(button: HTMLButtonElement | null): void {
+function claimDouble(button: HTMLButtonElement | null): void {
   const add = Qorv.Game._lastSettleSpirit ?? 0;
   if (!(add > 0)) return;
   const save = Qorv.Save.load();
@@ -40,7 +40,7 @@ export function claimDouble(button: HTMLButtonElement | null): void {
 const DRAW_MODE: Record<number, 'single' | 'batch' | 'mass'> = { 1: 'single', 10: 'batch', 100: 'mass' };
 
 /** A forge draw of 1, 10 or 100 pieces. */
-export function doDraw(n: 1 | 10 | 100): void {
+function doDraw(n: 1 | 10 | 100): void {
   const save = Qorv.Save.load();
   let results: DrawResult[] | null;
   if (n === 1) {
@@ -63,7 +63,7 @@ export function doDraw(n: 1 | 10 | 100): void {
 }
 
 /** Switches the bag between the quality and the level order. */
-export function toggleSort(): void {
+function toggleSort(): void {
   const save = Qorv.Save.load();
   save.settings.equipSort = save.settings.equipSort === 'level' ? 'quality' : 'level';
   save.persist();

@@ -19,7 +19,7 @@ export function setQuality(q: string | undefined): void {
   sound('click');
 }
 
-export function setSwitch(field: SwitchField, on: boolean): void {
+function setSwitch(field: SwitchField, on: boolean): void {
   const save = Qorv.Save.load();
   save.settings[field] = on;
   save.persist();
@@ -28,7 +28,7 @@ export function setSwitch(field: SwitchField, on: boolean): void {
 }
 
 /** Replaces the record by a fresh one after a confirmation. */
-export function resetSave(): void {
+function resetSave(): void {
   Qorv.UI.showConfirm('确定重置全部本地存档？此操作不可恢复！', () => {
     Qorv.Save.reset();
     applySound();
