@@ -6,7 +6,7 @@ import type { AdsModule } from '../presentation';
 import { isNative } from './hosts/native';
 import { pageConfigValue } from './config';
 
-export const NATIVE_MS = 60000;
+const NATIVE_MS = 60000;
 const T_WAIT = '广告播放中…';
 const T_CLAIM = '领取奖励';
 const T_FAIL = '广告加载失败，请稍后再试';

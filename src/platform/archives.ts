@@ -3,8 +3,8 @@
 import { callTap, tapManager, userDataPath, type TapAnswer } from './hosts/container';
 import { isRecord } from './hosts/settle';
 
-export const FILE_NAME = 'save.dat';
-export const ARCHIVE_META = { name: 'qorv_save', summary: 'progress', playtime: 0 } as const;
+const FILE_NAME = 'save.dat';
+const ARCHIVE_META = { name: 'qorv_save', summary: 'progress', playtime: 0 } as const;
 /** Each container step that stays silent this long counts as failed. */
 export const STEP_MS = 60000;
 

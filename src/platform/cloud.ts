@@ -19,7 +19,7 @@ import {
 } from './archives';
 
 export const BACKUP_KEY = 'qorv_cloud_backup';
-export const MINUTE_MS = 60000;
+const MINUTE_MS = 60000;
 /** The longest the first upload waits for a start-up read that has not begun. */
 export const HOLD_MS = 20000;
 

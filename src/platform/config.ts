@@ -27,7 +27,7 @@ function text(config: Rec | null, key: ConfigKey): string {
 }
 
 /** A value counts as set unless it is empty, absent or a "@@…" placeholder. */
-export function isSet(value: string): boolean {
+function isSet(value: string): boolean {
   return value !== '' && !value.startsWith('@@');
 }
 

@@ -10,9 +10,9 @@ import { postJson } from './hosts/web';
 import { configValue, rawConfig } from './config';
 import { clearSession, getSession, hasOpenid, loggedOut, storeSession } from './session';
 
-export const FETCH_MS = 8000;
+const FETCH_MS = 8000;
 // The container shows its own prompt; a login or request silent this long counts as failed.
-export const CONTAINER_MS = 60000;
+const CONTAINER_MS = 60000;
 const MAX_ID = 256;
 
 /** Logouts so far: a login begun before the latest logout neither stores nor answers a session. */

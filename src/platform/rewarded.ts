@@ -5,7 +5,7 @@ import { isRecord, isThenable, member } from './hosts/settle';
 import { configValue } from './config';
 
 /** Until the video is on screen; a container that neither loads nor fails closes the dialog. */
-export const SHOW_WAIT_MS = 60000;
+const SHOW_WAIT_MS = 60000;
 
 type Handler = (res?: unknown) => void;
 

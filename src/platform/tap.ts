@@ -5,8 +5,8 @@ import { callPlugin, hasPlugin, isNative, pluginHas } from './hosts/native';
 import { isRecord, type Rec } from './hosts/settle';
 
 const PLUGIN = 'TapBridge';
-export const CALL_MS = 10000;
-export const LOGIN_MS = 60000;
+const CALL_MS = 10000;
+const LOGIN_MS = 60000;
 
 function isAvailable(): boolean {
   return isNative() && hasPlugin(PLUGIN);
