@@ -1,13 +1,8 @@
 // The tools dialog: a grid of the run's owned tools, one tool's detail, and wearing or taking off.
 import { Qorv } from '../qorv';
-import type { ToolRow } from '../config';
 import type { ToolEntry } from '../game/state';
 import { $, clear, el } from './dom';
 import { setHidden, setVar } from './hud-dom';
-
-function ownedRow(entry: ToolEntry): ToolRow | undefined {
-  return Qorv.CFG.TOOLS[entry.toolId];
-}
 
 function levelOf(entry: ToolEntry | undefined): number {
   return entry && entry.level > 0 ? entry.level : 1;
@@ -23,14 +18,15 @@ export function renderToolsModal(): void {
   setHidden(grid, false);
   clear(grid);
   const run = Qorv.Game.run;
-  const owned = (run?.tools ?? []).filter((t) => ownedRow(t));
+  const owned = (run?.tools ?? []).flatMap((entry) => {
+    const row = Qorv.CFG.TOOLS[entry.toolId];
+    return row ? [{ entry, row }] : [];
+  });
   if (!run || owned.length === 0) {
     grid.append(el('p', { class: 'tools-empty' }, '暂时没有法宝 · 突破大境界或商店获得'));
     return;
   }
-  for (const entry of owned) {
-    const row = ownedRow(entry);
-    if (!row) continue;
+  for (const { entry, row } of owned) {
     const worn = run.equippedTools.includes(row.id);
     const square = el(
       'button',
