@@ -14,10 +14,14 @@ async function bridge(call: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
+/** The configured leaderboard inside the container; null outside it or when none is set. */
+function containerBoard(): string | null {
+  return isTapTap() ? configValue('leaderboardId') : null;
+}
+
 export async function submitScore(score: number, leaderboardId?: string): Promise<boolean> {
   if (nativeOn()) return bridge(() => Qorv.Tap.submitScore(score, leaderboardId || undefined));
-  if (!isTapTap()) return false;
-  const id = configValue('leaderboardId');
+  const id = containerBoard();
   if (id === null) return false;
   const n = typeof score === 'number' && Number.isFinite(score) ? score : 0;
   const scores = [{ leaderboardId: id, score: Math.max(1, Math.floor(n)) }];
@@ -27,8 +31,7 @@ export async function submitScore(score: number, leaderboardId?: string): Promis
 
 export async function openLeaderboard(): Promise<boolean> {
   if (nativeOn()) return bridge(() => Qorv.Tap.openLeaderboard(rawConfig('leaderboardId'), 'public'));
-  if (!isTapTap()) return false;
-  const id = configValue('leaderboardId');
+  const id = containerBoard();
   if (id === null) return false;
   void callTap(tapManager('getLeaderboardManager'), 'openLeaderboard', { leaderboardId: id });
   return true;
