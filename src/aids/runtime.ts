@@ -2,7 +2,7 @@
 // keyboard's focus square. Bound once at start-up; the renderer draws what this state holds.
 import { Qorv } from '../qorv';
 import type { BoardFocus } from './keyboard';
-import { newHintState, resetHint, stepHint, type HintState } from './hint';
+import { newHintState, resetHint, stepHint, type HintState, type HintView } from './hint';
 import { dialogOpen, gameScreenShown } from './page';
 import { onBoardKey } from './keyplay';
 import { watchDialogFocus } from './dialogfocus';
@@ -30,6 +30,9 @@ function boardLive(): boolean {
   return gameScreenShown() && !dialogOpen();
 }
 
+/** The engine's swap search, looked up at call time. */
+const findSwap: HintView['find'] = (grid, prefer) => Qorv.Board.findValidMove(grid, prefer);
+
 /** One frame of dt seconds. */
 export function update(dt: number): void {
   const grid = Qorv.Game.grid;
@@ -42,7 +45,7 @@ export function update(dt: number): void {
     live,
     enabled: live && hintEnabled(),
     grid,
-    find: (g, prefer) => Qorv.Board.findValidMove(g, prefer),
+    find: findSwap,
   });
 }
 
