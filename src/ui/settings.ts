@@ -19,12 +19,12 @@ export const SETTING_SWITCHES: readonly (readonly [id: string, field: SwitchFiel
 
 /** The name shown for a logged-in session, or null when nobody is logged in. */
 export function loginName(): string | null {
-  const platform = (Qorv as { Platform?: object }).Platform;
-  const get = platform ? (platform as { getSession?: unknown }).getSession : undefined;
+  const platform = (Qorv as { Platform?: { getSession?: unknown } }).Platform;
+  const get = platform?.getSession;
   if (typeof get !== 'function') return null;
   let session: unknown;
   try {
-    session = (get as () => unknown).call(platform);
+    session = get.call(platform);
   } catch {
     return null;
   }
