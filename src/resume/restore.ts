@@ -7,8 +7,9 @@ import { finishChain } from './fastforward';
 
 /**
  * Makes the snapshot's run the run in progress, its board and every counter as stored. With
- * `dialogs`, the dialog that waited for an answer (and the jade shop, when open) is shown again. A move that was accepted but
- * had not finished is played again from the state before it, so a kill never undoes it.
+ * `dialogs`, the dialog that waited for an answer (and the jade shop, when open) is shown again.
+ * A move that was accepted but had not finished is played again from the state before it, so a
+ * kill never undoes it.
  */
 export function restoreRun(snap: RunSnapshot, dialogs: boolean): void {
   const state = stateOf(snap);
