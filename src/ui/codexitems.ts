@@ -85,7 +85,7 @@ const SPECIALS: readonly Row[] = [
   ],
 ];
 
-/** Obstacles; the kind is also the entry's id. */
+/** Obstacles. */
 const RULES: readonly Row[] = [
   [
     '缚灵锁',
@@ -170,8 +170,9 @@ function elemRow(elem: number): { name: string; color: string } {
   );
 }
 
-function fromRow(cat: CodexCat, id: string, [name, kind, color, desc, howTo, combo]: Row): CodexEntry {
-  return { cat, kind, id, name, color, char: '', desc, howTo, combo };
+/** A tabled entry; its picture's kind is also its id. */
+function fromRow(cat: CodexCat, [name, kind, color, desc, howTo, combo]: Row): CodexEntry {
+  return { cat, kind, id: kind, name, color, char: '', desc, howTo, combo };
 }
 
 function flags(): CodexEntry[] {
@@ -303,11 +304,11 @@ function rarities(): CodexEntry[] {
 export function codexItems(): CodexEntry[] {
   return [
     ...flags(),
-    ...SPECIALS.map((row) => fromRow('special', row[1], row)),
+    ...SPECIALS.map((row) => fromRow('special', row)),
     ...tools(),
     ...equipment(),
     ...realms(),
-    ...RULES.map((row) => fromRow('rule', row[1], row)),
+    ...RULES.map((row) => fromRow('rule', row)),
     ASCENSION,
     ...materials(),
     ...rarities(),
