@@ -11,7 +11,7 @@ import { openPage } from './harness';
 import { fakeTapScript } from './fakes/tap';
 import { fakeShellScript } from './fakes/capacitor';
 import { serveStatic } from './server';
-import { findSwap, giveUp, idle, login, startRun, storedSave, tapCell, tapId, waitShown } from './shellplay';
+import { giveUp, login, startRun, storedSave, swapByTouch, tapId, waitShown } from './shellplay';
 
 async function serveCopy(): Promise<{ dir: string; url: string; close(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'morvessa-offline-'));
@@ -25,17 +25,6 @@ function workerReady(page: Page): Promise<string[]> {
     await navigator.serviceWorker.ready;
     return caches.keys();
   });
-}
-
-async function swapByTouch(page: Page): Promise<void> {
-  await idle(page);
-  const swap = await findSwap(page);
-  if (!swap) throw new Error('no valid swap on the board');
-  const before = await page.evaluate(() => window.Qorv?.Game.run?.matches ?? 0);
-  await tapCell(page, swap.a.r, swap.a.c);
-  await tapCell(page, swap.b.r, swap.b.c);
-  await page.waitForFunction((m) => (window.Qorv?.Game.run?.matches ?? 0) > m, before);
-  await idle(page);
 }
 
 /** The registration's workers as the page sees them: which are there and which controls it. */

@@ -12,7 +12,7 @@ import {
   login,
   startRun,
   storedSave,
-  tapCell,
+  swapByTouch,
   tapId,
   waitShown,
 } from './shellplay';
@@ -43,18 +43,6 @@ function live(page: Page): Promise<{ run: Stored['run']; grid: unknown }> {
         grid: unknown;
       },
   );
-}
-
-/** Makes one valid swap by two taps and waits for its chain to end. */
-async function swapByTouch(page: Page): Promise<void> {
-  await idle(page);
-  const swap = await findSwap(page);
-  if (!swap) throw new Error('no valid swap on the board');
-  const before = await page.evaluate(() => window.Qorv?.Game.run?.matches ?? 0);
-  await tapCell(page, swap.a.r, swap.a.c);
-  await tapCell(page, swap.b.r, swap.b.c);
-  await page.waitForFunction((m) => (window.Qorv?.Game.run?.matches ?? 0) > m, before);
-  await idle(page);
 }
 
 /** After the page came back: the test login, then 继续上局 from the start screen. */

@@ -188,3 +188,15 @@ export async function playSwap(page: Page, how: 'tap' | 'swipe', tries = 3): Pro
   }
   throw new Error(`no ${how} swap was accepted in ${tries} tries`);
 }
+
+/** Makes one valid swap by two taps and waits for its chain to end. */
+export async function swapByTouch(page: Page): Promise<void> {
+  await idle(page);
+  const swap = await findSwap(page);
+  if (!swap) throw new Error('no valid swap on the board');
+  const before = await page.evaluate(() => window.Qorv?.Game.run?.matches ?? 0);
+  await tapCell(page, swap.a.r, swap.a.c);
+  await tapCell(page, swap.b.r, swap.b.c);
+  await page.waitForFunction((m) => (window.Qorv?.Game.run?.matches ?? 0) > m, before);
+  await idle(page);
+}
