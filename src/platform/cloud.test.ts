@@ -371,6 +371,21 @@ describe('a new phone with a richer archive in the cloud', () => {
     expect(adopt).toHaveBeenCalledTimes(1);
   });
 
+  it('a create answered only after its time-out still leaves one archive', async () => {
+    const fake = installFakeTap();
+    const cloud = await started(fake);
+    fake.lateNext('createArchive', STEP_MS + 5000);
+    const first = cloud.saveCloud(rec(1));
+    await vi.advanceTimersByTimeAsync(STEP_MS);
+    await expect(first).resolves.toBe(false);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(fake.archives.map(spiritIn)).toEqual([1]);
+    void cloud.saveCloud(rec(2));
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(fake.archives.map(spiritIn)).toEqual([2]);
+    expect(fake.names().filter((n) => n === 'createArchive')).toHaveLength(1);
+  });
+
   it('doubled answers make one upload into the one archive', async () => {
     const fake = installFakeTap({ archives: [archive('a', 1, rec(1))] });
     for (const name of ['getArchiveList', 'getArchiveData', 'readFile', 'writeFile', 'updateArchive'])
