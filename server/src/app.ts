@@ -1,7 +1,7 @@
 // The HTTP service: Fastify with JSON-schema validation, a body limit, a per-client rate limit on
 // the login route, CORS for the configured origins and a health route. Every error answer is a
 // small JSON record with a fixed text; nothing of the request is echoed.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { Config, TrustProxy } from './config.js';
@@ -32,7 +32,8 @@ function trustProxy(trust: TrustProxy): boolean | string | ((address: string, ho
 export async function buildApp(config: Config, opts: AppOptions = {}): Promise<FastifyInstance> {
   const app: FastifyInstance = Fastify({
     logger: loggerOptions(opts.log ?? { level: config.logLevel }),
-    disableRequestLogging: true,
+    // One line per request, written by the onResponse hook below.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     trustProxy: trustProxy(config.trustProxy),
     requestTimeout: 15_000,
@@ -49,6 +50,17 @@ export async function buildApp(config: Config, opts: AppOptions = {}): Promise<F
     const level = status >= 500 ? 'error' : 'info';
     req.log[level]({ req, err, statusCode: status }, 'request refused');
     return sendError(reply, status, name);
+  });
+  // Once the service is stopping, each answer closes its connection, so that a kept-alive
+  // client does not hold the stop open.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (closing) void reply.header('connection', 'close');
+    done(null, payload);
   });
   app.setNotFoundHandler((_req, reply) => sendError(reply, 404, 'not_found'));
   app.addHook('onResponse', (req, reply, done) => {

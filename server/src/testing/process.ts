@@ -43,6 +43,8 @@ export function spawnService(env: Record<string, string>): ServiceProcess {
       }
     };
   };
+  // Marked as handled: a caller that expects an early exit never awaits it.
+  listening.catch(() => undefined);
   child.stdout?.on('data', reader());
   child.stderr?.on('data', reader());
   const exited = new Promise<number | string>((resolve) => {
