@@ -41,7 +41,11 @@ export async function buildApp(config: Config, opts: AppOptions = {}): Promise<F
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     // A malformed URL or request is answered without quoting it.
     frameworkErrors: (err, _req, reply) => {
-      void sendError(reply, err.statusCode === 413 ? 413 : 400, err.statusCode === 413 ? 'body_too_large' : 'bad_request');
+      void sendError(
+        reply,
+        err.statusCode === 413 ? 413 : 400,
+        err.statusCode === 413 ? 'body_too_large' : 'bad_request',
+      );
     },
   });
 
@@ -64,10 +68,7 @@ export async function buildApp(config: Config, opts: AppOptions = {}): Promise<F
   });
   app.setNotFoundHandler((_req, reply) => sendError(reply, 404, 'not_found'));
   app.addHook('onResponse', (req, reply, done) => {
-    req.log.info(
-      { req, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-      'answered',
-    );
+    req.log.info({ req, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'answered');
     done();
   });
 

@@ -22,10 +22,19 @@ describe('readConfig', () => {
 
   it.each([
     [{ TAPTAP_REGION: 'global' }, { apiBase: API_BASES.global }],
-    [{ TAPTAP_REGION: 'global', TAPTAP_API_BASE: 'http://127.0.0.1:9999/' }, { apiBase: 'http://127.0.0.1:9999' }],
+    [
+      { TAPTAP_REGION: 'global', TAPTAP_API_BASE: 'http://127.0.0.1:9999/' },
+      { apiBase: 'http://127.0.0.1:9999' },
+    ],
     [{ TAPTAP_API_BASE: 'https://proxy.example.com/tap' }, { apiBase: 'https://proxy.example.com/tap' }],
-    [{ CORS_ORIGINS: 'https://a.example.com, https://b.example.com:8443' }, { corsOrigins: ['https://a.example.com', 'https://b.example.com:8443'] }],
-    [{ HOST: '0.0.0.0', PORT: '0', UPSTREAM_TIMEOUT_MS: '250' }, { host: '0.0.0.0', port: 0, upstreamTimeoutMs: 250 }],
+    [
+      { CORS_ORIGINS: 'https://a.example.com, https://b.example.com:8443' },
+      { corsOrigins: ['https://a.example.com', 'https://b.example.com:8443'] },
+    ],
+    [
+      { HOST: '0.0.0.0', PORT: '0', UPSTREAM_TIMEOUT_MS: '250' },
+      { host: '0.0.0.0', port: 0, upstreamTimeoutMs: 250 },
+    ],
     [{ TRUST_PROXY: '1' }, { trustProxy: 1 }],
     [{ TRUST_PROXY: '10.0.0.0/8' }, { trustProxy: '10.0.0.0/8' }],
   ])('reads %j', (env, expected) => {

@@ -93,7 +93,9 @@ function corsOrigins(env: Env): string[] {
       parsed = null;
     }
     if (parsed !== origin) {
-      throw new ConfigError('CORS_ORIGINS must list origins such as https://game.example.com, comma-separated');
+      throw new ConfigError(
+        'CORS_ORIGINS must list origins such as https://game.example.com, comma-separated',
+      );
     }
   }
   return list;
@@ -109,7 +111,8 @@ function trustProxy(env: Env): TrustProxy {
 
 export function readConfig(env: Env): Config {
   const logLevel = text(env, 'LOG_LEVEL') || 'info';
-  if (!LOG_LEVELS.includes(logLevel)) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  if (!LOG_LEVELS.includes(logLevel))
+    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return {
     appId: required(env, 'TAPTAP_APP_ID'),
     secret: required(env, 'TAPTAP_SECRET'),

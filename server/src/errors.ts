@@ -28,4 +28,3 @@ const MESSAGES: Record<ErrorName, string> = {
 export function sendError(reply: FastifyReply, status: number, error: ErrorName): FastifyReply {
   return reply.code(status).header('cache-control', 'no-store').send({ error, message: MESSAGES[error] });
 }
-

@@ -52,12 +52,19 @@ export function loginRoute(app: FastifyInstance, config: Config): void {
           req.log.info(fields, 'login exchanged');
           return reply
             .header('cache-control', 'no-store')
-            .send(result.unionid === undefined ? { openid: result.openid } : { openid: result.openid, unionid: result.unionid });
+            .send(
+              result.unionid === undefined
+                ? { openid: result.openid }
+                : { openid: result.openid, unionid: result.unionid },
+            );
         case 'rejected':
           req.log.info({ ...fields, errcode: result.errcode }, 'login code refused upstream');
           return sendError(reply, 401, 'invalid_code');
         case 'failed':
-          req.log.warn({ ...fields, reason: result.reason, upstreamStatus: result.status }, 'upstream failed');
+          req.log.warn(
+            { ...fields, reason: result.reason, upstreamStatus: result.status },
+            'upstream failed',
+          );
           return sendError(reply, 502, 'upstream_error');
         case 'timeout':
           req.log.warn(fields, 'upstream timed out');

@@ -41,7 +41,7 @@ export function sessionUrl(opts: UpstreamOptions, code: string): string {
 /** The body as text, or null past `MAX_BODY` bytes. */
 async function readCapped(res: Response): Promise<string | null> {
   if (!res.body) return '';
-  const reader = res.body.getReader();
+  const reader = (res.body as ReadableStream<Uint8Array>).getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
@@ -69,7 +69,8 @@ export function readAnswer(status: number, body: string | null): Exchange {
   }
   if (!isRecord(data)) return { kind: 'failed', reason: 'upstream body not an object', status };
   const errcode = data.errcode;
-  const refused = (typeof errcode === 'number' || typeof errcode === 'string') && errcode !== 0 && errcode !== '0';
+  const refused =
+    (typeof errcode === 'number' || typeof errcode === 'string') && errcode !== 0 && errcode !== '0';
   if (status >= 200 && status < 300 && !refused && goodId(data.openid)) {
     return goodId(data.unionid)
       ? { kind: 'ok', openid: data.openid, unionid: data.unionid }

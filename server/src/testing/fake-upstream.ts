@@ -42,7 +42,8 @@ export async function startFakeUpstream(opts: FakeUpstreamOptions): Promise<Fake
     paths.push(url.pathname);
     queries.push(url.searchParams);
     const q = url.searchParams;
-    if (url.pathname !== '/auth/v1/jscode2session') return json(res, 404, { errcode: 404, errmsg: 'not found' });
+    if (url.pathname !== '/auth/v1/jscode2session')
+      return json(res, 404, { errcode: 404, errmsg: 'not found' });
     if (q.get('appid') !== opts.appId || q.get('secret') !== opts.secret) {
       return json(res, 200, { errcode: 2001, errmsg: 'invalid appid or secret' });
     }
