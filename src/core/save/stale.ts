@@ -2,8 +2,9 @@
 // browser, an older version left open). Before a write, the stored text is compared with the
 // text this page last read or wrote: when another writer has stored a record with more progress
 // since, the two are merged by the richer-copy rule of the cloud merge (the richer record, with
-// the achievements of both and the longer leaderboard) instead of being overwritten. The ids of
-// settled runs are always kept from both, so that no run is paid twice.
+// the achievements of both and the longer leaderboard, and this page's settings) instead of
+// being overwritten. The ids of settled runs are always kept from both, so that no run is paid
+// twice.
 import { isFiniteNumber, isRecord, type Rec } from './types';
 import { unionSettled } from './settled';
 
@@ -94,5 +95,8 @@ export function reconcile(storedText: string | null, rec: Rec): Rec | null {
   if (!isRecord(stored) || stored.v !== 1) return null;
   unionSettled(rec, stored);
   if (storedText === known || !moreProgress(stored, rec)) return null;
-  return mergeRicher(stored, rec);
+  const merged = mergeRicher(stored, rec);
+  // The settings are no progress: the ones of this page's player, who just acted, are kept.
+  if (isRecord(rec.settings)) merged.settings = JSON.parse(JSON.stringify(rec.settings)) as unknown;
+  return merged;
 }
