@@ -2,6 +2,7 @@
 import { Qorv } from '../qorv';
 import type { MainModule } from '../presentation';
 import { bindAccount, bindLoginPage, showLoginPage } from './account';
+import { startWhenLive } from './elsewhere';
 import { bindRunControls } from './controls';
 import { watchSize, watchVisibility } from './lifecycle';
 import { newLoopState, startLoop, type FrameRequest } from './loop';
@@ -55,7 +56,8 @@ let started = false;
 function init(): void {
   if (started) return;
   started = true;
-  startUp((cb) => requestAnimationFrame(cb));
+  // One live game per browser profile: the start-up waits while another page holds it.
+  startWhenLive(() => startUp((cb) => requestAnimationFrame(cb)));
 }
 
 export const Main: MainModule = { init };

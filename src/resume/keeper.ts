@@ -7,7 +7,7 @@ import { now } from '../host';
 import type { MoveResult } from '../core/board/types';
 import type { RunEvent } from '../game';
 import { buildSnapshot, type RunSnapshot } from './record';
-import { markSettled, newRunId, removeSnapshot, writeSnapshot } from './store';
+import { isSettledRun, markSettled, newRunId, removeSnapshot, writeSnapshot } from './store';
 import { finishChain } from './fastforward';
 
 /** What the page adds to a snapshot. */
@@ -64,10 +64,15 @@ export function onRunEvent(ev: RunEvent): void {
       if (current) markSettled(current);
       break;
     case 'settled':
-      removeSnapshot();
+      removeSnapshot(current ?? undefined);
       current = null;
       break;
   }
+}
+
+/** Whether the kept run was paid already (by another page that held it too). */
+export function paidBefore(): boolean {
+  return current !== null && isSettledRun(current);
 }
 
 /** Plays out a chain in flight at once, then stores the run as it rests (the page is going away). */

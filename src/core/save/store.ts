@@ -9,6 +9,8 @@ import { boundImport, mergeDeep, normalizeCollections, normalizeEquip } from './
 import { normalizeFields } from './fields';
 import { migrateShopLevels } from './shop';
 import { fireAndForget } from '../detach';
+import { writesStopped } from '../writes';
+import { noteStoredText, reconcile } from './stale';
 import { isRecord, type Rec, type RecordOps, type SaveData, type SaveRecord } from './types';
 
 export const KEY = 'qorvqorv_save_v1';
@@ -73,6 +75,7 @@ export function storageName(): string {
 function readText(store: KeyValueStorage): string | null {
   try {
     const text = store.getItem(KEY);
+    noteStoredText(typeof text === 'string' ? text : null);
     return typeof text === 'string' ? text : null;
   } catch {
     // The player's record may still be there: play goes on with a fresh one in memory,
@@ -144,13 +147,31 @@ function platform(): PlatformModule | undefined {
   return (Qorv as { Platform?: PlatformModule }).Platform;
 }
 
-/** Stores the whole current record and hands it to the cloud save. */
+/** The stored text as it stands, or null when there is none or the read fails. */
+function storedNow(store: KeyValueStorage): string | null {
+  try {
+    const text = store.getItem(KEY);
+    return typeof text === 'string' ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Stores the whole current record and hands it to the cloud save. A record that another page
+ * stored meanwhile with more progress is merged first (see stale.ts); a page whose game was
+ * taken over by another page stores nothing.
+ */
 export function persist(): void {
   const store = storage();
-  const rec = state.record;
-  if (!store || !rec || store === state.unread) return;
+  const current = state.record;
+  if (!store || !current || store === state.unread || writesStopped()) return;
+  const merged = reconcile(storedNow(store), current as unknown as Rec);
+  const rec = merged ? adopt(repair(merged)) : current;
   try {
-    store.setItem(KEY, JSON.stringify(rec));
+    const text = JSON.stringify(rec);
+    store.setItem(KEY, text);
+    noteStoredText(text);
   } catch {
     // A full or refused storage: the record in memory stays valid.
   }
