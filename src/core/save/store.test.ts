@@ -222,6 +222,21 @@ describe('repair of a stored record', () => {
     expect(rec.daily).toEqual({ date: '2025-3-5', freeUsed: 0, extraAd: 0 });
   });
 
+  it('bounds every permanent amount at load as an import does, so an edited one cannot reach a run', () => {
+    const rec = loadStored({
+      v: 1,
+      perm: { matsBonus: 1e15, stepsBonus: 1e9, hpBonus: 1000, spiritMult: 0.35, reviveSlots: 2 },
+      shopLevels: { mats: 5 },
+    });
+    expect(rec.perm).toMatchObject({
+      matsBonus: 999,
+      stepsBonus: 999,
+      hpBonus: 999,
+      spiritMult: 0.35,
+      reviveSlots: 2,
+    });
+  });
+
   it('cuts an overlong Dao name to 8 code units and reads unknown flags as on', () => {
     const rec = loadStored({
       v: 1,
