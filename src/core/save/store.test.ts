@@ -40,6 +40,36 @@ describe('first start and unusable stored text', () => {
     expect(storedRecord(kit)).toMatchObject({ v: 1, inv: { spirit: 0 } });
   });
 
+  it.each([
+    ['text that is not JSON', '{"v":1,'],
+    ['a list', '[1,2,3]'],
+    ['a record of version 2', '{"v":2,"inv":{"spirit":999}}'],
+  ])('keeps %s under a side key before starting afresh', (_label, text) => {
+    const kit = installKit({ stored: text });
+    Save.load().addSpirit(5);
+    Save.persist();
+    expect(kit.storage.data.get(`${KEY}_unreadable`)).toBe(text);
+    expect(storedRecord(kit)).toMatchObject({ v: 1, inv: { spirit: 5 } });
+  });
+
+  it('keeps a second, different unreadable text beside the first instead of over it', () => {
+    const kit = installKit({ stored: '{"v":3}' });
+    kit.storage.data.set(`${KEY}_unreadable`, '{"v":2}');
+    Save.load();
+    expect(kit.storage.data.get(`${KEY}_unreadable`)).toBe('{"v":2}');
+    expect(kit.storage.data.get(`${KEY}_unreadable_2`)).toBe('{"v":3}');
+  });
+
+  it('writes nothing over unreadable text that it could not keep aside', () => {
+    const storage = testStorage({ write: true });
+    storage.data.set(KEY, '{"v":2,"inv":{"spirit":999}}');
+    const kit = installKit({ storage });
+    Save.load().addSpirit(5);
+    Save.persist();
+    expect(storage.data.get(KEY)).toBe('{"v":2,"inv":{"spirit":999}}');
+    expect(kit.of('saveCloud')).toHaveLength(0);
+  });
+
   it('never stores the operations hung on the record', () => {
     const kit = installKit();
     const rec = Save.load();
