@@ -17,10 +17,12 @@ import type { Run } from '../game/state';
 import type { ReviveChoice } from '../presentation';
 import { Resume, type RunSnapshot } from '.';
 import { SETTLED_FIELD } from './store';
+import { resetWriteHealth } from '../core/save/health';
 
 const G = Qorv.Game;
 
 afterEach(() => {
+  resetWriteHealth();
   G.onRunEvent = null;
   vi.restoreAllMocks();
 });
@@ -116,6 +118,51 @@ describe('settlement pays exactly once', () => {
     reload(storage);
     expect(Resume.pending()).toBeNull();
     expect(storage.getItem(Resume.KEY)).toBeNull();
+    expect(Qorv.Save.load().inv.spirit).toBe(spirit);
+  });
+
+  it('keeps the snapshot while the record that paid the run could not be stored, so it still pays', async () => {
+    const { storage } = keptRun(BASE_ROWS, { clears: 40, comboPeak: 3, matches: 10 });
+    const setItem = storage.setItem.bind(storage);
+    let refuse = true;
+    storage.setItem = (key: string, value: string): void => {
+      if (refuse && key === Qorv.Save.KEY) throw new Error('QuotaExceededError');
+      setItem(key, value);
+    };
+    const spiritBefore = (JSON.parse(storage.getItem(Qorv.Save.KEY) ?? '{}') as { inv: { spirit: number } })
+      .inv.spirit;
+    G.settleRun(false);
+    const paid = Qorv.Save.load().inv.spirit - spiritBefore;
+    expect(paid).toBeGreaterThan(0);
+    // Neither the settlement nor the start screen's look for a stored run removes it.
+    expect(storage.getItem(Resume.KEY)).not.toBeNull();
+    expect(Resume.pending()).toBeNull();
+    expect(storage.getItem(Resume.KEY)).not.toBeNull();
+    refuse = false;
+    reload(storage);
+    const check = Resume.pending();
+    if (!check?.ok) throw new Error('the run was lost with its snapshot');
+    await Resume.settleStored(check.snap);
+    expect(Qorv.Save.load().inv.spirit).toBe(spiritBefore + paid);
+    expect(Resume.pending()).toBeNull();
+  });
+
+  it('removes the left snapshot once a later write stores the record that paid the run', () => {
+    const { storage } = keptRun();
+    const setItem = storage.setItem.bind(storage);
+    let refuse = true;
+    storage.setItem = (key: string, value: string): void => {
+      if (refuse && key === Qorv.Save.KEY) throw new Error('QuotaExceededError');
+      setItem(key, value);
+    };
+    G.settleRun(false);
+    const spirit = Qorv.Save.load().inv.spirit;
+    refuse = false;
+    Qorv.Save.persist();
+    expect(Resume.pending()).toBeNull();
+    expect(storage.getItem(Resume.KEY)).toBeNull();
+    reload(storage);
+    expect(Resume.pending()).toBeNull();
     expect(Qorv.Save.load().inv.spirit).toBe(spirit);
   });
 

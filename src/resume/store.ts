@@ -5,6 +5,7 @@ import { Qorv } from '../qorv';
 import { localStore, now, type KeyValueStorage } from '../host';
 import { SNAPSHOT_KEY, type RunSnapshot } from './record';
 import { checkSnapshot, type SnapshotCheck } from './validate';
+import { reportWrite, writeFailed } from '../core/save/health';
 
 /** The save record's field naming the last run whose settlement was paid. */
 export const SETTLED_FIELD = '_settledRun';
@@ -34,9 +35,16 @@ function readText(): string | null {
 export function writeSnapshot(snap: RunSnapshot): void {
   try {
     storage().setItem(SNAPSHOT_KEY, JSON.stringify(snap));
+    reportWrite(SNAPSHOT_KEY, true);
   } catch {
-    // Nothing better to do: the previous snapshot stays.
+    // The previous snapshot stays; the player is told that progress may be lost.
+    reportWrite(SNAPSHOT_KEY, false);
   }
+}
+
+/** Whether the save record's last write was stored (a run it paid is kept in the record). */
+export function recordStored(): boolean {
+  return !writeFailed(Qorv.Save.KEY);
 }
 
 export function removeSnapshot(): void {
@@ -44,6 +52,7 @@ export function removeSnapshot(): void {
     const store = storage();
     if (store.removeItem) store.removeItem(SNAPSHOT_KEY);
     else store.setItem(SNAPSHOT_KEY, '');
+    reportWrite(SNAPSHOT_KEY, true);
   } catch {
     // A storage that refuses removal refuses writes too; the settled mark still holds.
   }
@@ -62,14 +71,16 @@ export function markSettled(id: string): void {
 
 /**
  * The stored snapshot: null when there is none, or when it belongs to a run already settled (it
- * is removed then, silently: the page died between the payment and the removal).
+ * is removed then, silently: the page died between the payment and the removal). While the
+ * record that paid it could not be stored, the snapshot stays: it can still pay the run after a
+ * restart.
  */
 export function readSnapshot(): SnapshotCheck | null {
   const text = readText();
   if (text === null || text === '') return null;
   const check = checkSnapshot(text);
   if (check.ok && check.snap.id === settledRunId()) {
-    removeSnapshot();
+    if (recordStored()) removeSnapshot();
     return null;
   }
   return check;

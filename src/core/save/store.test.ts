@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKit, storedRecord, testStorage } from './testkit';
 import { Save } from './index';
 import { Equip } from '../equipment';
+import { onWriteHealth, resetWriteHealth, writeFailed, writesFailing } from './health';
 
 const KEY = 'qorvqorv_save_v1';
 
@@ -344,6 +345,35 @@ describe('storage failures', () => {
       expect(storedRecord(kit).inv).toMatchObject({ spirit: 5 });
     }
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+});
+
+describe('write health', () => {
+  afterEach(resetWriteHealth);
+
+  it('reports a refused write until a write is stored again, telling listeners of each change once', () => {
+    const storage = testStorage();
+    installKit({ storage });
+    Save.load();
+    const told: boolean[] = [];
+    onWriteHealth((failing) => told.push(failing));
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (): void => {
+      throw new Error('QuotaExceededError');
+    };
+    Save.persist();
+    Save.persist();
+    expect([writesFailing(), writeFailed(KEY)]).toEqual([true, true]);
+    storage.setItem = setItem;
+    Save.persist();
+    expect([writesFailing(), told]).toEqual([false, [true, false]]);
+  });
+
+  it('counts a record that cannot be stored at all (no storage, or one it could not read) as failing', () => {
+    installKit({ storage: testStorage({ read: true }) });
+    Save.load();
+    Save.persist();
+    expect(writesFailing()).toBe(true);
   });
 });
 

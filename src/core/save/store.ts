@@ -10,6 +10,7 @@ import { normalizeFields } from './fields';
 import { migrateShopLevels } from './shop';
 import { fireAndForget } from '../detach';
 import { keepAside, type TextStore } from './aside';
+import { reportWrite } from './health';
 import { isRecord, type Rec, type RecordOps, type SaveData, type SaveRecord } from './types';
 
 export const KEY = 'qorvqorv_save_v1';
@@ -183,11 +184,17 @@ function platform(): PlatformModule | undefined {
 export function persist(): void {
   const store = storage();
   const rec = state.record;
-  if (!store || !rec || store === state.unread) return;
+  if (!rec) return;
+  if (!store || store === state.unread) {
+    reportWrite(KEY, false);
+    return;
+  }
   try {
     store.setItem(KEY, JSON.stringify(rec));
+    reportWrite(KEY, true);
   } catch {
-    // A full or refused storage: the record in memory stays valid.
+    // A full or refused storage: the record in memory stays valid, and the player is told.
+    reportWrite(KEY, false);
   }
   const cloud = platform();
   if (cloud && typeof cloud.saveCloud === 'function') fireAndForget(() => cloud.saveCloud(rec));
