@@ -58,9 +58,15 @@ function containerAd(): boolean {
   }
 }
 
-function show(onReward: () => void): void {
+function show(onReward: () => void, onNoReward?: () => void): void {
   const id = ++current;
   const mine = (): boolean => id === current;
+  let unrewarded = false;
+  const noReward = (): void => {
+    if (unrewarded) return;
+    unrewarded = true;
+    if (onNoReward) safely(onNoReward);
+  };
   closing = false;
   setButton(false, T_WAIT);
   safely(() => Qorv.UI.showModal('modal-ad'));
@@ -73,6 +79,7 @@ function show(onReward: () => void): void {
     if (!mine()) return;
     hide();
     safely(() => Qorv.UI.toast(text, false));
+    noReward();
   };
   const complete = (): void => {
     if (!mine()) return;
@@ -113,7 +120,11 @@ function show(onReward: () => void): void {
       );
   } else if (containerAd()) {
     try {
-      Qorv.Platform.showRewarded(complete, hide);
+      Qorv.Platform.showRewarded(complete, () => {
+        const ended = mine();
+        hide();
+        if (ended) noReward();
+      });
     } catch {
       complete();
     }

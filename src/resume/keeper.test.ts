@@ -235,4 +235,34 @@ describe('a run put back', () => {
     expect(stored(storage)?.run.revived).toBe(true);
     expect(stored(storage)?.waiting).toBeNull();
   });
+
+  it('asks the revive dialog again when the page died while the revive video played', () => {
+    const { storage, rec } = keptRun(BASE_ROWS, { hp: 0 });
+    G.onDeath();
+    const onChoose = rec.of('UI', 'showRevive').at(-1)?.[1] as (c: ReviveChoice) => void;
+    onChoose('ad');
+    expect(rec.of('Ads', 'show')).toHaveLength(1);
+    // The video is still playing: the offer is still part of what is stored.
+    expect(stored(storage)?.waiting).toEqual({ kind: 'revive' });
+    reload(storage);
+    const check = Resume.pending();
+    if (!check?.ok) throw new Error('no snapshot');
+    Resume.restore(check.snap, true);
+    expect(rec.of('UI', 'showRevive')).toHaveLength(2);
+    (rec.of('UI', 'showRevive').at(-1)?.[1] as (c: ReviveChoice) => void)('free');
+    expect(G.run).toMatchObject({ over: false, revived: true });
+  });
+
+  it.each([
+    ['granted', 0, { over: false, revived: true }],
+    ['not granted', 1, { over: true, revived: false }],
+  ])('takes a revive video %s as the answer, after which the offer is no longer stored', (_n, which, run) => {
+    const { storage, rec } = keptRun(BASE_ROWS, { hp: 0 });
+    G.onDeath();
+    (rec.of('UI', 'showRevive').at(-1)?.[1] as (c: ReviveChoice) => void)('ad');
+    const [onReward, onNoReward] = rec.of('Ads', 'show')[0] as [() => void, () => void];
+    (which === 0 ? onReward : onNoReward)();
+    expect(G.run).toMatchObject(run);
+    expect(stored(storage)?.waiting).toBeNull();
+  });
 });
