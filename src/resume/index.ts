@@ -6,7 +6,16 @@ import type { KeyValueStorage } from '../host';
 import { SNAPSHOT_KEY, type RunSnapshot } from './record';
 import { checkSnapshot, type SnapshotCheck } from './validate';
 import { readSnapshot, removeSnapshot, useStorage } from './store';
-import { currentRunId, flush, onRunEvent, paidBefore, setKeeperHost, take, type KeeperHost } from './keeper';
+import {
+  currentRunId,
+  flush,
+  onRunEvent,
+  paidBefore,
+  rewrite,
+  setKeeperHost,
+  take,
+  type KeeperHost,
+} from './keeper';
 import { restoreRun, settleStored } from './restore';
 
 export type { RunSnapshot } from './record';
@@ -43,6 +52,7 @@ export const Resume = {
   restore: restoreRun,
   settleStored,
   flush,
+  rewrite,
   currentRunId,
 };
 

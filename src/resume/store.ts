@@ -8,6 +8,7 @@ import { writesStopped } from '../core/writes';
 import { addSettledId, settledIdsOf, SETTLED_LAST } from '../core/save/settled';
 import { SNAPSHOT_KEY, type RunSnapshot } from './record';
 import { checkSnapshot, type SnapshotCheck } from './validate';
+import { reportWrite, writeFailed } from '../core/save/health';
 
 /** The save record's older field naming the last run whose settlement was paid. */
 export const SETTLED_FIELD = SETTLED_LAST;
@@ -41,9 +42,16 @@ export function writeSnapshot(snap: RunSnapshot): void {
   if (writesStopped() || isSettledRun(snap.id)) return;
   try {
     storage().setItem(SNAPSHOT_KEY, JSON.stringify(snap));
+    reportWrite(SNAPSHOT_KEY, true);
   } catch {
-    // Nothing better to do: the previous snapshot stays.
+    // The previous snapshot stays; the player is told that progress may be lost.
+    reportWrite(SNAPSHOT_KEY, false);
   }
+}
+
+/** Whether the save record's last write was stored (a run it paid is kept in the record). */
+export function recordStored(): boolean {
+  return !writeFailed(Qorv.Save.KEY);
 }
 
 /** The run id of the stored snapshot, or null when there is none or it has none. */
@@ -68,6 +76,7 @@ export function removeSnapshot(id?: string): void {
     const store = storage();
     if (store.removeItem) store.removeItem(SNAPSHOT_KEY);
     else store.setItem(SNAPSHOT_KEY, '');
+    reportWrite(SNAPSHOT_KEY, true);
   } catch {
     // A storage that refuses removal refuses writes too; the settled mark still holds.
   }
@@ -96,14 +105,15 @@ export function markSettled(id: string): void {
 /**
  * The stored snapshot: null when there is none, or when it belongs to a run already settled (it
  * is removed then, silently: the page died between the payment and the removal, or a page that
- * held the run stored it again).
+ * held the run stored it again). While the record that paid it could not be stored, the snapshot
+ * stays: it can still pay the run after a restart.
  */
 export function readSnapshot(): SnapshotCheck | null {
   const text = readText();
   if (text === null || text === '') return null;
   const check = checkSnapshot(text);
   if (check.ok && isSettledRun(check.snap.id)) {
-    removeSnapshot(check.snap.id);
+    if (recordStored()) removeSnapshot(check.snap.id);
     return null;
   }
   return check;

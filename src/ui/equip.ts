@@ -14,6 +14,7 @@ import {
   whole,
 } from './equiplabels';
 import { refreshEquipDetail, showEquipDetail } from './equipdetail';
+import { compact } from './numfmt';
 
 /** The bag shows at most this many items of its order. */
 export const BAG_LIMIT = 40;
@@ -86,7 +87,7 @@ function fillBag(save: SaveRecord): void {
 /** Fills the equipment screen from the save record. */
 export function renderEquip(): void {
   const save = Qorv.Save.load();
-  setText($('equip-spirit'), String(finite(save.inv.spirit)));
+  setText($('equip-spirit'), compact(finite(save.inv.spirit)));
   fillForge(save);
   fillSlots(save);
   setText($('btn-sort'), `排序：${save.settings.equipSort === 'level' ? '等级' : '品质'}`);

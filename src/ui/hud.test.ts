@@ -249,3 +249,18 @@ describe('the mechanism panel', () => {
     expect(byId('mech-panel').children).toHaveLength(0);
   });
 });
+
+describe('huge but legal values in the HUD', () => {
+  it('are shown compactly, small ones exactly', () => {
+    startHudRun({ hp: 1e15, maxHp: 1e15, steps: 98_765_432_101, startSteps: 1e13, clears: 99_999 });
+    Object.assign(Qorv.Game.run ?? {}, { comboPeak: 12, spiritRun: 340_000_000 });
+    Qorv.UI.updateHUD();
+    expect(['hud-hp', 'hud-steps', 'hud-combo', 'hud-spirit-run', 'hud-cleared'].map(textOf)).toEqual([
+      '1000万亿/1000万亿',
+      '987.6亿',
+      '12',
+      '3.4亿',
+      '99999',
+    ]);
+  });
+});

@@ -52,6 +52,15 @@ describe('the settlement screen', () => {
     expect(rec.sounds()).toEqual(['win']);
   });
 
+  it('shows huge figures compactly', () => {
+    showSettle({
+      ...LOSS,
+      stats: { ...LOSS.stats, clears: 1e300, comboPeak: 123_456 },
+      spirit: 5_000_000_000,
+    });
+    expect(['s-clears', 's-combo', 's-spirit'].map(textOf)).toEqual(['1.0e300', '12.3万', '+50亿']);
+  });
+
   it('offers the doubling afresh after an earlier settlement took it', () => {
     const double = byId<HTMLButtonElement>('btn-settle-double');
     showSettle(LOSS);

@@ -4,9 +4,10 @@ import { Qorv } from '../qorv';
 import type { SettleData } from '../presentation';
 import { $, setText } from './dom';
 import { setClass, setDisabled, setHidden } from './hud-dom';
+import { compact } from './numfmt';
 
 function count(v: unknown): string {
-  return String(typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  return compact(typeof v === 'number' && Number.isFinite(v) ? v : 0);
 }
 
 /** Fills and shows `screen-settle`, with the sound of a win or a loss. */

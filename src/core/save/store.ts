@@ -11,6 +11,8 @@ import { migrateShopLevels } from './shop';
 import { fireAndForget } from '../detach';
 import { writesStopped } from '../writes';
 import { noteStoredText, reconcile } from './stale';
+import { keepAside, type TextStore } from './aside';
+import { reportWrite } from './health';
 import { isRecord, type Rec, type RecordOps, type SaveData, type SaveRecord } from './types';
 
 export const KEY = 'qorvqorv_save_v1';
@@ -85,6 +87,38 @@ function readText(store: KeyValueStorage): string | null {
   }
 }
 
+/** The storage as a text store whose reads and writes never throw. */
+function textStore(store: KeyValueStorage): TextStore {
+  return {
+    read: (key) => {
+      try {
+        const text = store.getItem(key);
+        return typeof text === 'string' ? text : null;
+      } catch {
+        return null;
+      }
+    },
+    write: (key, text) => {
+      try {
+        store.setItem(key, text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/**
+ * Stored text that gives no record of this version is kept under a side key before a fresh
+ * record may replace it; where that fails, the storage is treated as unread, so nothing is
+ * written over the text.
+ */
+function setAside(store: KeyValueStorage, text: string | null): void {
+  if (text === null || text.trim() === '') return;
+  if (!keepAside(textStore(store), KEY, text)) state.unread = store;
+}
+
 function parse(text: string | null): unknown {
   if (text === null) return null;
   try {
@@ -134,8 +168,10 @@ export function load(): SaveRecord {
     return state.record;
   }
   const store = storage();
-  const parsed = store ? parse(readText(store)) : null;
+  const text = store ? readText(store) : null;
+  const parsed = parse(text);
   const fresh = !isRecord(parsed) || parsed.v !== 1;
+  if (fresh && store) setAside(store, text);
   const rec = adopt(fresh ? defaultSave() : repair(parsed));
   // A repaired record from an earlier day gets its new day before the one write.
   startNewDay(rec);
@@ -165,15 +201,21 @@ function storedNow(store: KeyValueStorage): string | null {
 export function persist(): void {
   const store = storage();
   const current = state.record;
-  if (!store || !current || store === state.unread || writesStopped()) return;
+  if (!current || writesStopped()) return;
+  if (!store || store === state.unread) {
+    reportWrite(KEY, false);
+    return;
+  }
   const merged = reconcile(storedNow(store), current as unknown as Rec);
   const rec = merged ? adopt(repair(merged)) : current;
   try {
     const text = JSON.stringify(rec);
     store.setItem(KEY, text);
     noteStoredText(text);
+    reportWrite(KEY, true);
   } catch {
-    // A full or refused storage: the record in memory stays valid.
+    // A full or refused storage: the record in memory stays valid, and the player is told.
+    reportWrite(KEY, false);
   }
   const cloud = platform();
   if (cloud && typeof cloud.saveCloud === 'function') fireAndForget(() => cloud.saveCloud(rec));
