@@ -16,11 +16,24 @@ const DEFAULT_ROWS = 30;
 
 type Drawn = Extract<DrawResult, { ok: true }>;
 
-/** Reveals still pending from the last dialog; a new dialog cancels them. */
+/**
+ * Reveals still pending from the last dialog. A new dialog cancels them, and so does the dialog's
+ * closing, however it was closed: the first reveal due after it finds the dialog hidden, reveals
+ * nothing (no card, no sound) and cancels the rest.
+ */
 let pending: ReturnType<typeof setTimeout>[] = [];
 
+function dialogShown(): boolean {
+  return $('modal-draw')?.classList.contains('show') ?? false;
+}
+
 function later(ms: number, fn: () => void): void {
-  pending.push(setTimeout(fn, ms));
+  pending.push(
+    setTimeout(() => {
+      if (dialogShown()) fn();
+      else cancelPending();
+    }, ms),
+  );
 }
 
 function cancelPending(): void {
