@@ -5,7 +5,7 @@
 import { Qorv } from '../qorv';
 import type { EquipItem, SaveRecord } from '../core/save/types';
 import { $, clear, el, setText } from './dom';
-import { levelOf, rarityFrag, rarityLook, smeltSpirit, sortItems, tint } from './equiplabels';
+import { levelOf, rarityFrag, rarityLook, smeltSpirit, sortItems, tint, wholeWords } from './equiplabels';
 
 const selection = new Set<string>();
 
@@ -39,7 +39,7 @@ function smeltRow(item: EquipItem, worn: boolean): HTMLElement {
     'label',
     { class: worn ? 'smelt-row worn' : 'smelt-row' },
     box,
-    el('span', { class: 'smelt-name' }, item.name),
+    el('span', { class: 'smelt-name' }, ...wholeWords(item.name)),
     worn ? el('span', { class: 'smelt-worn' }, '佩戴中') : null,
     el('span', { class: 'smelt-rar rc' }, `${look.name} Lv${levelOf(item)}`),
   );
