@@ -66,13 +66,19 @@ function discardOnEnd(src: AudioScheduledSourceNode, nodes: AudioNode[]): void {
   };
 }
 
-export function playTone(v: ToneVoice): void {
+/** The audio clock now, read once per sound so that all its voices share one start. */
+export function audioTime(): number {
+  return ctx?.currentTime ?? 0;
+}
+
+/** Schedules a tone at `base` (the sound's audio-clock start) plus its delay. */
+export function playTone(v: ToneVoice, base: number): void {
   const c = ctx;
   const out = master;
   if (!c || !out) return;
   resumeContext();
   try {
-    const t0 = c.currentTime + (v.delay ?? 0);
+    const t0 = base + (v.delay ?? 0);
     const end = t0 + v.d;
     const osc = c.createOscillator();
     const gain = c.createGain();
@@ -95,13 +101,14 @@ export function playTone(v: ToneVoice): void {
   }
 }
 
-export function playNoise(v: NoiseVoice): void {
+/** Schedules a noise burst at `base` (the sound's audio-clock start) plus its delay. */
+export function playNoise(v: NoiseVoice, base: number): void {
   const c = ctx;
   const out = master;
   if (!c || !out) return;
   resumeContext();
   try {
-    const t0 = c.currentTime + (v.delay ?? 0);
+    const t0 = base + (v.delay ?? 0);
     const end = t0 + v.d;
     const length = Math.max(1, Math.floor(c.sampleRate * v.d));
     const buffer = c.createBuffer(1, length, c.sampleRate);

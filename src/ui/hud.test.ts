@@ -113,6 +113,23 @@ describe('the breakthrough button and tip', () => {
     expect(byId('spirit-full-tip').hidden).toBe(tip === null);
     if (tip) expect(textOf('spirit-full-tip')).toBe(tip);
   });
+
+  // The rules raise canBreak again on every frame of a tribulation; a press would do nothing.
+  it.each([
+    { canBreak: true, spirit: 60, tip: '灵力圆满 · 天劫将至' },
+    { canBreak: false, spirit: 60, tip: '灵力圆满 · 天劫将至' },
+    { canBreak: true, spirit: 59, tip: null },
+  ])('during a tribulation, canBreak $canBreak with spirit $spirit', ({ canBreak, spirit, tip }) => {
+    const { run } = startHudRun({
+      canBreak,
+      spirit: evenSpirit(spirit),
+      trib: { state: 'tribCrystal', inTrib: true, crystalTimer: 3, crystals: crystals(3) },
+    });
+    expect(byId('btn-break').hidden).toBe(true);
+    expect(byId('spirit-full-tip').hidden).toBe(tip === null);
+    if (tip) expect(textOf('spirit-full-tip')).toBe(tip);
+    expect(run.canBreak).toBe(canBreak);
+  });
 });
 
 describe('the tribulation panel', () => {

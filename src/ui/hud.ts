@@ -28,10 +28,15 @@ function renderBars(run: Run): void {
   setText($('hud-steps'), compact(run.steps));
 }
 
+/**
+ * The breakthrough button and the spirit-full tip. During a tribulation the rules keep raising
+ * `canBreak` while a press does nothing, so the button stays hidden and the tip says the
+ * tribulation is on.
+ */
 function renderBreak(run: Run, req: number): void {
   const tip = $('spirit-full-tip');
   const btn = $('btn-break');
-  if (run.canBreak) {
+  if (run.canBreak && !run.trib.inTrib) {
     setText(tip, '灵力圆满 · 点击突破');
     setHidden(tip, false);
     setHidden(btn, false);

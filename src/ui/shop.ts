@@ -2,7 +2,7 @@
 import { Qorv } from '../qorv';
 import type { ShopUpgrade } from '../config/types';
 import { $, clear, el, setText } from './dom';
-import { toast } from './framework';
+import { toast } from './toasts';
 import { renderStart } from './start';
 import { compact } from './numfmt';
 
