@@ -8,6 +8,7 @@ import { Save } from './core/save';
 import { Equip } from './core/equipment';
 import { Ach } from './core/achievements';
 import { Game } from './game';
+import { Actions } from './actions';
 import { memoryStorage } from './host';
 import {
   silent,
@@ -60,7 +61,17 @@ export function headlessPresentation(): Pick<
 
 /** Installs every module afresh (presentation as silent stand-ins) and answers the namespace. */
 export function installHeadless(): QorvNamespace {
-  const ns = installModules({ CFG, Board, Sys, Save, Equip, Ach, Game, ...headlessPresentation() });
+  const ns = installModules({
+    CFG,
+    Board,
+    Sys,
+    Save,
+    Equip,
+    Ach,
+    Game,
+    Actions,
+    ...headlessPresentation(),
+  });
   // A fresh, empty in-memory storage, so that every headless start begins with a new record.
   Save.init(memoryStorage(), 'memory');
   return ns;

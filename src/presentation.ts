@@ -106,8 +106,10 @@ export interface UIModule {
   showConfirm(text: string, onYes: () => void, onNo?: () => void): void;
   /** Fills the start screen from the save record. */
   renderStart(): void;
-  /** Fills the shop screen and wires its purchase buttons. */
+  /** Fills the shop screen. */
   renderShop(): void;
+  /** Binds the presses of every screen and dialog the UI fills, once at start-up. */
+  bindScreens(): void;
   /** Refreshes the HUD from the given run controller (the namespace's when absent). */
   updateHUD(game?: GameModule): void;
   /** The revive dialog; the chosen way comes back through `onChoose`. */
@@ -144,6 +146,9 @@ export interface UIModule {
   renderSmeltList(): void;
   /** Shows the detail panel of one owned item (nothing for an item that is not owned). */
   showEquipDetail(save: SaveData, uid: string): void;
+  hideEquipDetail(): void;
+  /** The settlement's stones paid twice: the new total shown, the offer taken. */
+  markDoubled(total: number): void;
   equipStatLabel(item: EquipItem): string;
   renderDrawList(box: HTMLElement, results: readonly DrawResult[], maxShow?: number): void;
   codexItems(): CodexEntry[];

@@ -8,6 +8,7 @@ import type { SaveModule } from './core/save';
 import type { EquipModule } from './core/equipment';
 import type { AchModule } from './core/achievements';
 import type { GameModule } from './game';
+import type { ActionsModule } from './actions';
 import type {
   AdBridgeModule,
   AdsModule,
@@ -34,6 +35,7 @@ export interface QorvNamespace {
   Render: RenderModule;
   UI: UIModule;
   Game: GameModule;
+  Actions: ActionsModule;
   Tap: TapModule;
   Platform: PlatformModule;
   Main: MainModule;

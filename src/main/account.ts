@@ -1,7 +1,6 @@
 // The login gate and the account buttons of the settings dialog: login, account switch, logout.
 import { Qorv } from '../qorv';
 import type { PlatformModule } from '../presentation';
-import { initDaoNameFromTap } from './name';
 import { detach, isLoggedIn, liveRun, onClick, platform, settled, sound, toast } from './ports';
 
 const LOGIN_LABEL = 'TapTap 登录';
@@ -43,7 +42,7 @@ async function loginFromPage(): Promise<void> {
   setText('btn-login-taptap', PENDING);
   const session = await settled(() => p.login());
   if (isLoggedIn(session)) {
-    initDaoNameFromTap(session);
+    Qorv.Actions.nameFromSession(session);
     Qorv.UI.renderStart();
     if (atLogin) {
       atLogin = false;

@@ -1,7 +1,6 @@
 // The start-up login probe and the one-time merge of a richer cloud copy of the save record.
 import { Qorv } from '../qorv';
 import type { Session } from '../presentation';
-import { initDaoNameFromTap } from './name';
 import { isLoggedIn, platform, settled } from './ports';
 import { richerCopy } from '../core/save/progress';
 import type { Rec } from '../core/save/types';
@@ -13,7 +12,7 @@ async function probe(): Promise<Session | undefined> {
     const state = await settled(() => tap.getLoginState());
     if (!state?.loggedIn || typeof state.openid !== 'string' || state.openid === '') return undefined;
     const session: Session = { openid: state.openid, nickname: state.name ?? '', loggedIn: true };
-    initDaoNameFromTap(session);
+    Qorv.Actions.nameFromSession(session);
     return session;
   }
   return settled(() => platform()?.login());

@@ -21,6 +21,7 @@ function bindStatic(): void {
   bindRunControls();
   bindRewards();
   bindNameField();
+  Qorv.UI.bindScreens();
 }
 
 /** The settings dialog: presets, switches, reset and the account buttons. */

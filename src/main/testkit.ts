@@ -8,6 +8,7 @@ import { silent, type AdsModule, type PlatformModule, type Session, type UIModul
 import { installRecorder, type Recorder } from '../testing/recorder';
 import { restoreGameOps } from '../testing/scenario';
 import { resetLoginGate } from './account';
+import { bindScreens } from '../ui/bind';
 
 /** Puts the page's screens and dialogs (without its scripts) into the document. */
 export function loadPage(): void {
@@ -15,6 +16,8 @@ export function loadPage(): void {
   const parsed = new DOMParser().parseFromString(html, 'text/html');
   for (const script of Array.from(parsed.querySelectorAll('script'))) script.remove();
   document.body.replaceWith(document.importNode(parsed.body, true));
+  // The screens' presses, bound once as the start-up binds them.
+  bindScreens();
 }
 
 export interface FakePlatform {
