@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Qorv } from '../qorv';
 import { installHeadless } from '../headless';
 import { useRandomSource } from '../host';
@@ -52,6 +52,9 @@ function answeringUI(): UIModule {
   });
 }
 
+/** The board surface's context; what it was told is dropped after every frame. */
+const surface = new FakeCtx();
+
 /** Draws frames through the page's loop until no chain is busy and nothing plays. */
 async function framesUntilQuiet(state: ReturnType<typeof newLoopState>, clock: { t: number }, ms: number) {
   for (let i = 0; i < 2000; i++) {
@@ -59,6 +62,7 @@ async function framesUntilQuiet(state: ReturnType<typeof newLoopState>, clock: {
     if (!Qorv.Game.busy && !Qorv.Game.anim) return;
     clock.t += ms;
     frame(state, clock.t);
+    surface.ops.length = 0;
   }
   throw new Error('the chain did not end');
 }
@@ -74,7 +78,7 @@ async function playSeeded(setup: Setup): Promise<Outcome> {
   SFX.reset();
   const display = setup.display ? { FX, Render, SFX } : {};
   const rec = installRecorder({ UI: answeringUI(), ...display });
-  if (setup.display) Render.init(fakeCanvas(360, 400, new FakeCtx()));
+  if (setup.display) Render.init(fakeCanvas(360, 400, surface));
   Qorv.Save.load();
   refreshDisplaySettings({
     ...Qorv.Save.load().settings,
@@ -121,15 +125,22 @@ afterEach(() => {
 });
 
 describe('a seeded run replays whatever the display does', () => {
-  it('gives the same settlement with effects on, effects off, and at two frame rates', async () => {
-    const reference = await playSeeded({ frameMs: 16, display: true, quality: 'ultra' });
-    expect(reference.moves).toBeGreaterThan(5);
-    for (const setup of [
-      { frameMs: 16, display: true, quality: 'lite', particles: false },
-      { frameMs: 16, display: false },
-      { frameMs: 33, display: true, quality: 'ultra' },
-    ] satisfies Setup[]) {
-      expect(await playSeeded(setup), JSON.stringify(setup)).toEqual(reference);
-    }
-  });
+  let reference: Outcome;
+
+  beforeAll(async () => {
+    reference = await playSeeded({ frameMs: 16, display: true, quality: 'ultra' });
+  }, 30_000);
+
+  it.each<[string, Setup]>([
+    ['with effects off', { frameMs: 16, display: true, quality: 'lite', particles: false }],
+    ['without any display', { frameMs: 16, display: false }],
+    ['at half the frame rate', { frameMs: 33, display: true, quality: 'ultra' }],
+  ])(
+    'settles alike %s',
+    async (_name, setup) => {
+      expect(reference.moves).toBeGreaterThan(5);
+      expect(await playSeeded(setup)).toEqual(reference);
+    },
+    30_000,
+  );
 });
