@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installModules, Qorv } from '../qorv';
 import type { Session } from '../presentation';
-import { bindAccount, bindLoginPage } from './account';
+import { bindAccount, bindLoginPage, showLoginPage } from './account';
 import { click, flush, LOGGED_OUT, setupShell, text, type ShellKit } from './testkit';
 
 let kit: ShellKit;
@@ -22,6 +22,8 @@ describe('the login page', () => {
   it('offers "进入游戏" for a stored session, and the press still logs in', async () => {
     kit.platform.getSession = () => ({ openid: 'o1', loggedIn: true });
     bindLoginPage();
+    showLoginPage();
+    kit.rec.clear();
     expect(text('btn-login-taptap')).toBe('进入游戏');
     expect(text('login-tip')).toBe('已登录，点击「进入游戏」开始');
     click('btn-login-taptap');

@@ -23,7 +23,8 @@ export function composePage(): QorvNamespace {
   // The page keeps its record in the host's localStorage (faults handled by Save itself).
   Save.init();
   installPageResume();
-  return installModules({
+  // Every display and platform module as built: a module left out fails the type check.
+  const page = {
     UI,
     Render,
     FX,
@@ -33,5 +34,9 @@ export function composePage(): QorvNamespace {
     Tap,
     Platform,
     Main,
-  });
+  } satisfies Pick<
+    QorvNamespace,
+    'UI' | 'Render' | 'FX' | 'SFX' | 'Ads' | 'AdBridge' | 'Tap' | 'Platform' | 'Main'
+  >;
+  return installModules(page);
 }

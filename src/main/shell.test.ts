@@ -49,6 +49,15 @@ describe('start-up', () => {
     expect(kit.rec.of('Render', 'resize')).toHaveLength(1);
   });
 
+  it.each([
+    ['a session stored by an earlier start', '进入游戏', { openid: 'o1', loggedIn: true }],
+    ['no stored session', 'TapTap 登录', null],
+  ])('with %s the login page offers "%s"', (_name, label, session) => {
+    kit.platform.getSession = () => session;
+    start();
+    expect(document.getElementById('btn-login-taptap')?.textContent).toBe(label);
+  });
+
   it('keeps sound off when the stored switch is off, and hands the drawing code the stored switches', () => {
     const save = Qorv.Save.load();
     save.settings.sfx = false;

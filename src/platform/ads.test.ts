@@ -139,4 +139,32 @@ describe('an ad in the container', () => {
     expect(modal().filter(([op]) => op === 'hideModal')).toHaveLength(hides);
     expect(rec.toasts()).toEqual([]);
   });
+
+  it('closes a video whose show began but whose close never comes after a minute, with the failure toast', async () => {
+    const fake = installFakeTap();
+    fake.ad = 'stuck';
+    showAd();
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(btn().textContent).toBe('广告播放中…');
+    expect(modal()).toEqual([['showModal']]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(modal()).toEqual([['showModal'], ['hideModal']]);
+    expect(rec.toasts()).toEqual(['广告加载失败，请稍后再试']);
+    btn().click();
+    expect(rewards).toBe(0);
+  });
+
+  it('plays several videos in a row on the one ad object, each claimable once', async () => {
+    const fake = installFakeTap();
+    for (let i = 0; i < 3; i++) {
+      showAd();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(btn().textContent).toBe('领取奖励');
+      btn().click();
+    }
+    expect(rewards).toBe(3);
+    expect(ads()).toBe(3);
+    expect(fake.names().filter((n) => n === 'ad.show')).toHaveLength(3);
+    expect(fake.names().filter((n) => n === 'createRewardedVideoAd')).toHaveLength(1);
+  });
 });

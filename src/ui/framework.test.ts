@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideAllModals, hideModal, showConfirm, showModal, showScreen, toast } from './framework';
+import { hideAllModals, hideModal, modalStack, showConfirm, showModal, showScreen, toast } from './framework';
 import { loadPage } from './testpage';
 
 const SCREENS = [
@@ -23,6 +23,11 @@ function byId(id: string): HTMLElement {
 const active = (): string[] => SCREENS.filter((id) => byId(id).classList.contains('active'));
 const shown = (): string[] => Array.from(document.querySelectorAll('.modal.show')).map((m) => m.id);
 const top = (): string[] => Array.from(document.querySelectorAll('.modal.top')).map((m) => m.id);
+/** The open dialogs ordered by their stacking level, lowest first. */
+const byLevel = (): string[] =>
+  Array.from(document.querySelectorAll<HTMLElement>('.modal.show:not(.modal-trib)'))
+    .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+    .map((m) => m.id);
 
 beforeEach(() => {
   loadPage();
@@ -64,6 +69,50 @@ describe('dialogs', () => {
     expect(byId('screen-start').className).not.toContain('show');
   });
 
+  it('keeps a stack three deep: depth sets the stacking level, closing the top uncovers the one below', () => {
+    const deep = ['modal-pause', 'modal-settings', 'modal-confirm'];
+    for (const id of deep) showModal(id);
+    expect(modalStack()).toEqual(deep);
+    expect(byLevel()).toEqual(deep);
+    expect(new Set(deep.map((id) => byId(id).style.zIndex)).size).toBe(3);
+    hideModal('modal-confirm');
+    expect(modalStack()).toEqual(['modal-pause', 'modal-settings']);
+    expect(top()).toEqual(['modal-settings']);
+    expect(byLevel()).toEqual(['modal-pause', 'modal-settings']);
+    expect(byId('modal-confirm').style.zIndex).toBe('');
+    hideModal('modal-settings');
+    expect(top()).toEqual(['modal-pause']);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['a dialog closed from the middle', () => hideModal('modal-settings'), ['modal-pause', 'modal-confirm']],
+    [
+      'an open dialog raised again',
+      () => showModal('modal-pause'),
+      ['modal-settings', 'modal-confirm', 'modal-pause'],
+    ],
+    [
+      'a dialog hidden behind the stack’s back',
+      () => byId('modal-confirm').classList.remove('show'),
+      ['modal-pause', 'modal-settings'],
+    ],
+  ])('after %s keeps the others in their order', (_name, act, want) => {
+    for (const id of ['modal-pause', 'modal-settings', 'modal-confirm']) showModal(id);
+    act();
+    expect(modalStack()).toEqual(want);
+    showModal('modal-tools');
+    expect(byLevel()).toEqual([...want, 'modal-tools']);
+    expect(top()).toEqual(['modal-tools']);
+  });
+
+  it('shows the tribulation banner without stacking it', () => {
+    showModal('modal-pause');
+    showModal('modal-trib');
+    expect(shown().sort()).toEqual(['modal-pause', 'modal-trib']);
+    expect(modalStack()).toEqual(['modal-pause']);
+    expect(top()).toEqual(['modal-pause']);
+  });
+
   it('hides one dialog, or every one', () => {
     showModal('modal-pause');
     showModal('modal-settings');
@@ -74,6 +123,7 @@ describe('dialogs', () => {
     hideAllModals();
     expect(shown()).toEqual([]);
     expect(top()).toEqual([]);
+    expect(modalStack()).toEqual([]);
   });
 });
 
