@@ -1,7 +1,7 @@
 // The start-up login probe and the one-time merge of a richer cloud copy of the save record.
 import { Qorv } from '../qorv';
 import type { Session } from '../presentation';
-import { isLoggedIn, platform, settled } from './ports';
+import { applySettings, isLoggedIn, platform, settled } from './ports';
 import { richerCopy } from '../core/save/progress';
 import type { Rec } from '../core/save/types';
 
@@ -28,6 +28,8 @@ export async function probeAndMerge(): Promise<void> {
   const merged = richerCopy(Qorv.Save.load() as unknown as Rec, cloud);
   if (!merged) return;
   Qorv.Save.importData(merged);
+  // The adopted record brings its own settings.
+  applySettings();
   Qorv.UI.renderStart();
 }
 
