@@ -10,6 +10,9 @@ import { Ach } from './core/achievements';
 import { Game } from './game';
 import { Actions } from './actions';
 import { memoryStorage } from './host';
+import { SNAPSHOT_KEY } from './resume/record';
+import type { ResumeModule } from './resume';
+import type { AidsModule } from './aids/runtime';
 import {
   silent,
   type AdBridgeModule,
@@ -39,7 +42,7 @@ export function headlessRender(): RenderModule {
 /** Silent stand-ins for every presentation and platform module. */
 export function headlessPresentation(): Pick<
   QorvNamespace,
-  'SFX' | 'FX' | 'AdBridge' | 'Ads' | 'Render' | 'UI' | 'Tap' | 'Platform' | 'Main'
+  'SFX' | 'FX' | 'AdBridge' | 'Ads' | 'Render' | 'UI' | 'Tap' | 'Platform' | 'Main' | 'Resume' | 'Aids'
 > {
   return {
     SFX: silent<SFXModule>({ init: () => false }),
@@ -56,6 +59,9 @@ export function headlessPresentation(): Pick<
       unlockAch: () => Promise.resolve(false),
     }),
     Main: silent<MainModule>(),
+    // Headless, no run is kept for a later page.
+    Resume: silent<ResumeModule>({ KEY: SNAPSHOT_KEY, pending: () => null, take: () => null }),
+    Aids: silent<AidsModule>(),
   };
 }
 

@@ -9,6 +9,8 @@ import type { EquipModule } from './core/equipment';
 import type { AchModule } from './core/achievements';
 import type { GameModule } from './game';
 import type { ActionsModule } from './actions';
+import type { ResumeModule } from './resume';
+import type { AidsModule } from './aids/runtime';
 import type {
   AdBridgeModule,
   AdsModule,
@@ -39,6 +41,8 @@ export interface QorvNamespace {
   Tap: TapModule;
   Platform: PlatformModule;
   Main: MainModule;
+  Resume: ResumeModule;
+  Aids: AidsModule;
 }
 
 /** The namespace record; empty until a composition root installs the modules. */

@@ -7,8 +7,8 @@ import type { Rec } from '../core/save/types';
 
 /** Asks who is logged in without opening a login window in the native shell. */
 async function probe(): Promise<Session | undefined> {
-  const tap = (Qorv as Partial<typeof Qorv>).Tap;
-  if (tap && typeof tap.isAvailable === 'function' && tap.isAvailable() === true) {
+  const tap = Qorv.Tap;
+  if (tap.isAvailable() === true) {
     const state = await settled(() => tap.getLoginState());
     if (!state?.loggedIn || typeof state.openid !== 'string' || state.openid === '') return undefined;
     const session: Session = { openid: state.openid, nickname: state.name ?? '', loggedIn: true };

@@ -2,13 +2,14 @@
 // namespace with recording stand-ins, and a platform layer whose answers a test sets.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Qorv } from '../qorv';
+import { installModules, Qorv } from '../qorv';
 import { installHeadless } from '../headless';
 import { silent, type AdsModule, type PlatformModule, type Session, type UIModule } from '../presentation';
 import { installRecorder, type Recorder } from '../testing/recorder';
 import { restoreGameOps } from '../testing/scenario';
 import { resetLoginGate } from './account';
 import { bindScreens } from '../ui/bind';
+import { PageResume } from '../resume/page';
 
 /** Puts the page's screens and dialogs (without its scripts) into the document. */
 export function loadPage(): void {
@@ -48,6 +49,8 @@ export function setupShell(): ShellKit {
   loadPage();
   installHeadless();
   restoreGameOps();
+  // The page's keeper of the run, as the page installs it.
+  installModules({ Resume: PageResume });
   Qorv.Game._paused = false;
   Qorv.Game.run = null;
   resetLoginGate();

@@ -4,6 +4,7 @@ import { installKit, storedRecord, type Kit } from '../core/save/testkit';
 import { installModules, Qorv } from '../qorv';
 import { Actions } from '../actions';
 import { UI } from './index';
+import { headlessPresentation } from '../headless';
 import { renderShop } from './shop';
 import { loadPage } from './testpage';
 
@@ -12,7 +13,7 @@ let kit: Kit;
 function openShop(record: Record<string, unknown>): void {
   kit = installKit({ stored: JSON.stringify({ v: 1, shopLevels: {}, ...record }) });
   // The page's own UI and progress actions: a purchase refills the shop and the start screen.
-  installModules({ UI, Actions });
+  installModules({ UI, Actions, Resume: headlessPresentation().Resume });
   renderShop();
 }
 
