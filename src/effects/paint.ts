@@ -1,7 +1,7 @@
 // Drawing the effects onto the board's 2D context, in the caller's coordinates (the renderer's
 // layout pixels, shake included). State changes of the context are set only when they differ
 // from the last particle's, since hundreds are drawn each frame.
-import { BRUSH_FONT, TAU } from '../render/paintkit';
+import { BRUSH_FONT, TAU } from '../display/fonts';
 import { displaySettings, presetOf } from '../display/settings';
 import type { FxState } from './state';
 
