@@ -1,19 +1,28 @@
 // Drawing the effects onto the board's 2D context, in the caller's coordinates (the renderer's
 // layout pixels, shake included). State changes of the context are set only when they differ
 // from the last particle's, since hundreds are drawn each frame.
-import { BRUSH_FONT, TAU } from '../render/paintkit';
+import { BRUSH_FONT, TAU, baseFrame } from '../render/paintkit';
 import { currentSettings, presetOf } from './settings';
 import type { FxState } from './state';
 
 function drawParticles(ctx: CanvasRenderingContext2D, st: FxState): void {
   let fill = '';
   let stroke = '';
+  let alpha = -1;
+  let width = -1;
+  let turned = false;
+  const base = baseFrame();
   for (const p of st.particles) {
     const k = Math.max(0, 1 - p.life / p.maxLife);
-    ctx.globalAlpha = k;
+    if (k !== alpha) ctx.globalAlpha = alpha = k;
     if (p.type === 'line') {
       if (stroke !== p.color) ctx.strokeStyle = stroke = p.color;
-      ctx.lineWidth = p.size * 0.5;
+      const w = p.size * 0.5;
+      if (w !== width) ctx.lineWidth = width = w;
+      if (turned) {
+        ctx.setTransform(base.k, 0, 0, base.k, base.x, base.y);
+        turned = false;
+      }
       ctx.beginPath();
       ctx.moveTo(p.x, p.y);
       ctx.lineTo(p.x - p.vx * 0.04, p.y - p.vy * 0.04);
@@ -21,22 +30,25 @@ function drawParticles(ctx: CanvasRenderingContext2D, st: FxState): void {
       continue;
     }
     if (fill !== p.color) ctx.fillStyle = fill = p.color;
-    ctx.beginPath();
     if (p.type === 'shard') {
-      // The square's corners turned by rot about its centre.
+      // A square of side size turned by rot about its centre.
       const h = p.size / 2;
-      const cx = Math.cos(p.rot) * h;
-      const sx = Math.sin(p.rot) * h;
-      ctx.moveTo(p.x - cx + sx, p.y - sx - cx);
-      ctx.lineTo(p.x + cx + sx, p.y + sx - cx);
-      ctx.lineTo(p.x + cx - sx, p.y + sx + cx);
-      ctx.lineTo(p.x - cx - sx, p.y - sx + cx);
-      ctx.closePath();
-    } else {
-      ctx.arc(p.x, p.y, p.size * k, 0, TAU);
+      const c = Math.cos(p.rot) * base.k;
+      const sn = Math.sin(p.rot) * base.k;
+      ctx.setTransform(c, sn, -sn, c, base.x + base.k * p.x, base.y + base.k * p.y);
+      turned = true;
+      ctx.fillRect(-h, -h, p.size, p.size);
+      continue;
     }
+    if (turned) {
+      ctx.setTransform(base.k, 0, 0, base.k, base.x, base.y);
+      turned = false;
+    }
+    ctx.beginPath();
+    ctx.arc(p.x, p.y, p.size * k, 0, TAU);
     ctx.fill();
   }
+  if (turned) ctx.setTransform(base.k, 0, 0, base.k, base.x, base.y);
 }
 
 function drawTexts(ctx: CanvasRenderingContext2D, st: FxState, glow: boolean): void {

@@ -80,8 +80,8 @@ export function drawStele(ctx: CanvasRenderingContext2D, s: number, hp: number):
   ctx.fillText(hp ? numberText(hp) : '3', 0, 0);
 }
 
-export function drawGhost(ctx: CanvasRenderingContext2D, s: number): void {
-  const alpha = ctx.globalAlpha;
+/** The ghost, in a frame drawn at opacity alpha. */
+export function drawGhost(ctx: CanvasRenderingContext2D, s: number, alpha = 1): void {
   ctx.globalAlpha = alpha * 0.55;
   ctx.beginPath();
   ctx.moveTo(-0.26 * s, 0.32 * s);
@@ -111,8 +111,8 @@ export function drawShadow(ctx: CanvasRenderingContext2D, s: number, elem: numbe
   ctx.strokeRect(-0.42 * s, -0.42 * s, 0.84 * s, 0.84 * s);
 }
 
-export function drawFog(ctx: CanvasRenderingContext2D, s: number): void {
-  const alpha = ctx.globalAlpha;
+/** The fog, over a piece drawn at opacity alpha. */
+export function drawFog(ctx: CanvasRenderingContext2D, s: number, alpha = 1): void {
   ctx.globalAlpha = alpha * 0.6;
   disc(ctx, -0.2 * s, -0.08 * s, 0.17 * s, '#dbe6f5');
   disc(ctx, 0.2 * s, -0.12 * s, 0.2 * s, '#dbe6f5');

@@ -39,16 +39,16 @@ interface FlagPaths {
   pennantUnit: Path2D;
 }
 
-function groundPath(p: CanvasPath, s: number): void {
+export function groundPath(p: CanvasPath, s: number): void {
   p.ellipse(0, 0.44 * s, 0.32 * s, 0.11 * s, 0, 0, TAU);
 }
 
-function polePath(p: CanvasPath, s: number): void {
+export function polePath(p: CanvasPath, s: number): void {
   p.moveTo(-0.26 * s, 0.44 * s);
   p.lineTo(-0.26 * s, -0.36 * s);
 }
 
-function pennantPath(p: CanvasPath, s: number): void {
+export function pennantPath(p: CanvasPath, s: number): void {
   p.moveTo(-0.24 * s, -0.36 * s);
   p.lineTo(0.5 * s, -0.16 * s);
   p.lineTo(-0.24 * s, 0.04 * s);
@@ -64,7 +64,8 @@ export function setBoardPieceSize(s: number): void {
   boardSize = s;
 }
 
-function cachedFlagPaths(s: number): FlagPaths | null {
+/** The kept flag outlines when s is the board's piece size and the host has Path2D. */
+export function flagPathsFor(s: number): FlagPaths | null {
   if (s !== boardSize || typeof Path2D === 'undefined') return null;
   if (flagPaths?.s !== s) {
     const paths = {
@@ -83,7 +84,7 @@ function cachedFlagPaths(s: number): FlagPaths | null {
 }
 
 export function drawFlag(ctx: CanvasRenderingContext2D, s: number, elem: number, glowOpt = true): void {
-  const kept = cachedFlagPaths(s);
+  const kept = flagPathsFor(s);
   ctx.fillStyle = 'rgba(0,0,0,.35)';
   if (kept) ctx.fill(kept.ground);
   else {
