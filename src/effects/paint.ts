@@ -1,8 +1,8 @@
-// Drawing the effects onto the board's 2D context, in the caller's coordinates (the renderer's
-// layout pixels, shake included). State changes of the context are set only when they differ
-// from the last particle's, since hundreds are drawn each frame.
-import { BRUSH_FONT, TAU, baseFrame } from '../render/paintkit';
-import { currentSettings, presetOf } from './settings';
+// Drawing the effects onto the board's 2D context, inside the renderer's frame (its base
+// transform: layout pixels, shake included, and the glow of the frame's quality preset). State
+// changes of the context are set only when they differ from the last particle's, since hundreds
+// are drawn each frame.
+import { BRUSH_FONT, TAU, baseFrame, glowEnabled } from '../render/paintkit';
 import type { FxState } from './state';
 
 function drawParticles(ctx: CanvasRenderingContext2D, st: FxState): void {
@@ -78,11 +78,11 @@ function drawRing(ctx: CanvasRenderingContext2D, st: FxState): void {
   ctx.stroke();
 }
 
-/** Particles, then texts, then the ring. */
+/** Particles, then texts (glowing as the frame's preset says), then the ring. */
 export function draw(ctx: CanvasRenderingContext2D, st: FxState): void {
   if (st.particles.length === 0 && st.texts.length === 0 && !st.ring) return;
   drawParticles(ctx, st);
-  drawTexts(ctx, st, presetOf(currentSettings()).glow);
+  drawTexts(ctx, st, glowEnabled());
   drawRing(ctx, st);
   ctx.globalAlpha = 1;
 }

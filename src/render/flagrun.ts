@@ -4,7 +4,16 @@
 // a part of another drawn in a different pass, so the picture is the same as drawing them one by
 // one; only pieces of one column must stay a full square apart and in top-to-bottom order.
 import { COLS } from './geometry';
-import { FLAG_FONT, elemColor, elemName, flagGradient, glowEnabled, pieceFrame, unitFrame } from './paintkit';
+import {
+  FLAG_FONT,
+  elemColor,
+  elemName,
+  flagGradient,
+  glowEnabled,
+  pieceFrame,
+  unitFrame,
+  unitFrameAt,
+} from './paintkit';
 import { flagPathsFor, groundPath, pennantPath, polePath } from './pieces';
 
 const CAP = 128;
@@ -73,16 +82,21 @@ export function flushFlags(ctx: CanvasRenderingContext2D): void {
 
   const glow = glowEnabled();
   if (glow) ctx.shadowBlur = 0.18 * s;
+  let last = 0;
   for (let i = 0; i < n; i++) {
     const elem = elems[i]!;
-    pieceFrame(ctx, xs[i]!, ys[i]!, 1);
-    if (!kept) {
+    if (kept) unitFrameAt(ctx, xs[i]!, ys[i]!, s);
+    else {
+      pieceFrame(ctx, xs[i]!, ys[i]!, 1);
       ctx.beginPath();
       pennantPath(ctx, s);
+      unitFrame(ctx, s);
     }
-    if (glow) ctx.shadowColor = elemColor(elem);
-    ctx.fillStyle = flagGradient(ctx, elem);
-    unitFrame(ctx, s);
+    if (elem !== last) {
+      if (glow) ctx.shadowColor = elemColor(elem);
+      ctx.fillStyle = flagGradient(ctx, elem);
+      last = elem;
+    }
     if (kept) ctx.fill(kept.pennantUnit);
     else ctx.fill();
   }

@@ -104,6 +104,14 @@ export function unitFrame(ctx: CanvasRenderingContext2D, s: number): void {
   ctx.setTransform(frame.pk * s, 0, 0, frame.pk * s, frame.px, frame.py);
 }
 
+/** A piece's frame at (cx, cy) scaled by s, set in one step (the piece frame becomes that piece's). */
+export function unitFrameAt(ctx: CanvasRenderingContext2D, cx: number, cy: number, s: number): void {
+  frame.pk = frame.k;
+  frame.px = frame.x + frame.k * cx;
+  frame.py = frame.y + frame.k * cy;
+  ctx.setTransform(frame.pk * s, 0, 0, frame.pk * s, frame.px, frame.py);
+}
+
 /** Fills the current path, or the given one drawn in units of s, with a style in units of s. */
 export function fillUnit(
   ctx: CanvasRenderingContext2D,
@@ -201,14 +209,7 @@ export function crystalGradient(ctx: CanvasRenderingContext2D): CanvasGradient {
 }
 
 /** Adds a rounded rectangle to the current path (the context's own where it has one). */
-export function roundRectPath(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-): void {
+export function roundRectPath(ctx: CanvasPath, x: number, y: number, w: number, h: number, r: number): void {
   if (typeof ctx.roundRect === 'function') {
     ctx.roundRect(x, y, w, h, r);
     return;

@@ -98,9 +98,9 @@ export function compareScene(name: SceneName): PixelDiff {
 /** Calls (methods) and state writes (`name=`) made on a context, by name. */
 export type CallCounts = Record<string, number>;
 
-/** A context that counts every method call and property write before passing it on. */
-function recording(ctx: CanvasRenderingContext2D, counts: CallCounts): CanvasRenderingContext2D {
-  const bump = (k: string) => (counts[k] = (counts[k] ?? 0) + 1);
+/** A context that counts every method call and property write into `counts.now`. */
+function recording(ctx: CanvasRenderingContext2D, counts: { now: CallCounts }): CanvasRenderingContext2D {
+  const bump = (k: string) => (counts.now[k] = (counts.now[k] ?? 0) + 1);
   return new Proxy(ctx, {
     get(target, key) {
       const v: unknown = Reflect.get(target, key, target);
@@ -118,17 +118,33 @@ function recording(ctx: CanvasRenderingContext2D, counts: CallCounts): CanvasRen
   });
 }
 
-/** The canvas calls of one frame of the named scene by one renderer (after a first frame). */
-export function countCalls(which: Which, name: SceneName): CallCounts {
-  setScene(name);
-  const ctx = surface();
-  withSeed(99, () => drawWith(which, recording(ctx, {})));
-  const counts: CallCounts = {};
-  withSeed(99, () => drawWith(which, recording(ctx, counts)));
-  return counts;
+/** The canvas calls of one frame of the current state by one renderer (after a first frame). */
+export function countCallsNow(which: Which): CallCounts {
+  const counts = { now: {} as CallCounts };
+  const ctx = recording(surface(), counts);
+  withSeed(99, () => drawWith(which, ctx));
+  counts.now = {};
+  withSeed(99, () => drawWith(which, ctx));
+  return counts.now;
 }
 
-const lab = { SCENES, setScene, drawWith, compareScene, countCalls };
+/** The canvas calls of one frame of the named scene by one renderer. */
+export function countCalls(which: Which, name: SceneName): CallCounts {
+  setScene(name);
+  return countCallsNow(which);
+}
+
+/** Milliseconds for n frames of the named scene by one renderer, drawn back to back. */
+export function timeScene(which: Which, name: SceneName, n: number): number {
+  setScene(name);
+  const ctx = surface();
+  const t0 = performance.now();
+  for (let i = 0; i < n; i++) drawWith(which, ctx);
+  ctx.getImageData(0, 0, 1, 1);
+  return performance.now() - t0;
+}
+
+const lab = { SCENES, setScene, drawWith, compareScene, countCalls, countCallsNow, timeScene };
 export type RenderLabApi = typeof lab;
 
 declare global {
