@@ -2,7 +2,7 @@
 // transform: layout pixels, shake included, and the glow of the frame's quality preset). State
 // changes of the context are set only when they differ from the last particle's, since hundreds
 // are drawn each frame.
-import { BRUSH_FONT, TAU, baseFrame, glowEnabled } from '../render/paintkit';
+import { BRUSH_FONT, TAU, glowEnabled } from '../render/paintkit';
 import type { FxState } from './state';
 
 function drawParticles(ctx: CanvasRenderingContext2D, st: FxState): void {
@@ -10,8 +10,6 @@ function drawParticles(ctx: CanvasRenderingContext2D, st: FxState): void {
   let stroke = '';
   let alpha = -1;
   let width = -1;
-  let turned = false;
-  const base = baseFrame();
   for (const p of st.particles) {
     const k = Math.max(0, 1 - p.life / p.maxLife);
     if (k !== alpha) ctx.globalAlpha = alpha = k;
@@ -19,10 +17,6 @@ function drawParticles(ctx: CanvasRenderingContext2D, st: FxState): void {
       if (stroke !== p.color) ctx.strokeStyle = stroke = p.color;
       const w = p.size * 0.5;
       if (w !== width) ctx.lineWidth = width = w;
-      if (turned) {
-        ctx.setTransform(base.k, 0, 0, base.k, base.x, base.y);
-        turned = false;
-      }
       ctx.beginPath();
       ctx.moveTo(p.x, p.y);
       ctx.lineTo(p.x - p.vx * 0.04, p.y - p.vy * 0.04);
@@ -30,25 +24,21 @@ function drawParticles(ctx: CanvasRenderingContext2D, st: FxState): void {
       continue;
     }
     if (fill !== p.color) ctx.fillStyle = fill = p.color;
-    if (p.type === 'shard') {
-      // A square of side size turned by rot about its centre.
-      const h = p.size / 2;
-      const c = Math.cos(p.rot) * base.k;
-      const sn = Math.sin(p.rot) * base.k;
-      ctx.setTransform(c, sn, -sn, c, base.x + base.k * p.x, base.y + base.k * p.y);
-      turned = true;
-      ctx.fillRect(-h, -h, p.size, p.size);
-      continue;
-    }
-    if (turned) {
-      ctx.setTransform(base.k, 0, 0, base.k, base.x, base.y);
-      turned = false;
-    }
     ctx.beginPath();
-    ctx.arc(p.x, p.y, p.size * k, 0, TAU);
+    if (p.type === 'shard') {
+      // The square's corners turned by rot about its centre; a fill closes the outline itself.
+      const h = p.size / 2;
+      const cx = Math.cos(p.rot) * h;
+      const sx = Math.sin(p.rot) * h;
+      ctx.moveTo(p.x - cx + sx, p.y - sx - cx);
+      ctx.lineTo(p.x + cx + sx, p.y + sx - cx);
+      ctx.lineTo(p.x + cx - sx, p.y + sx + cx);
+      ctx.lineTo(p.x - cx - sx, p.y - sx + cx);
+    } else {
+      ctx.arc(p.x, p.y, p.size * k, 0, TAU);
+    }
     ctx.fill();
   }
-  if (turned) ctx.setTransform(base.k, 0, 0, base.k, base.x, base.y);
 }
 
 function drawTexts(ctx: CanvasRenderingContext2D, st: FxState, glow: boolean): void {
