@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import { pwa } from './tools/pwa/plugin';
+import { devCsp } from './tools/page/csp';
 
 export default defineConfig({
   base: './',
-  plugins: [pwa()],
+  plugins: [devCsp(), pwa()],
   build: {
     target: 'es2020',
     outDir: 'dist',

@@ -1,10 +1,10 @@
 // Play aids in Chromium: the idle hint on a live board, a run played by keyboard alone to its
 // first breakthrough, a mouse drag, the flash limit under a burst of cues, reduced motion, the
-// 提示 switch, and Tab inside a dialog.
+// 提示 switch, and the keys in a stack of dialogs: first-button focus, Tab, Enter and Escape.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, type Device } from './harness';
-import { cellPoint, findSwap, idle, waitShown, type Swap } from './shellplay';
+import { cellPoint, findSwap, idle, login, startRun, tapId, waitShown, type Swap } from './shellplay';
 
 /** Logs in with the test login and starts a run, by mouse clicks (a desktop has no touch). */
 async function clickIntoRun(page: Page): Promise<void> {
@@ -148,13 +148,13 @@ describe('keyboard and mouse on a desktop', () => {
     expect(await page.evaluate(() => window.Qorv!.Save.load().meta.smallBreaks)).toBeGreaterThanOrEqual(1);
   });
 
-  it('Escape pauses; keys do nothing while the pause dialog is open', async () => {
+  it('Escape pauses; the board keys wait while the pause dialog is open', async () => {
     const page = await openRun();
     await page.keyboard.press('Escape');
     await waitShown(page, 'modal-pause');
     expect(await page.evaluate(() => window.Qorv!.Game.isPaused())).toBe(true);
     await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => window.QorvAids!.state.keyboard)).toBe(false);
     expect(await page.evaluate(() => window.Qorv!.Game.selected)).toBeNull();
   });
 
@@ -171,24 +171,115 @@ describe('keyboard and mouse on a desktop', () => {
     await page.waitForFunction((n) => (window.Qorv?.Game.run?.stepsSpent ?? 0) > n, before);
   });
 
-  it('Tab stays inside an open dialog and shows a focus ring', async () => {
+  it('a dialog takes the focus on its first button, and Tab stays inside it with a focus ring', async () => {
     const page = await openRun();
     await page.keyboard.press('Escape');
     await waitShown(page, 'modal-pause');
-    const seen: string[] = [];
-    for (let i = 0; i < 4; i++) {
+    const seen: string[] = [await focusedRing(page)];
+    for (let i = 0; i < 3; i++) {
       await page.keyboard.press('Tab');
-      seen.push(
-        await page.evaluate(() => {
-          const a = document.activeElement as HTMLElement;
-          const ring = getComputedStyle(a).outlineStyle !== 'none' && a.matches(':focus-visible');
-          return `${a.id}${ring ? '' : ' (no ring)'}`;
-        }),
-      );
+      seen.push(await focusedRing(page));
     }
     expect(seen).toEqual(['btn-resume', 'btn-pause-settings', 'btn-quit-run', 'btn-resume']);
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => !window.Qorv!.Game.isPaused());
+  });
+
+  it('Enter answers a dialog at once: 继续 resumes; the confirmation offers 取消 first', async () => {
+    const page = await openRun();
+    await page.keyboard.press('Escape');
+    await waitShown(page, 'modal-pause');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => !window.Qorv!.Game.isPaused() && !window.Qorv!.UI.modalStack().length);
+    await page.keyboard.press('Escape');
+    await waitShown(page, 'modal-pause');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focusedRing(page)).toBe('btn-quit-run');
+    await page.keyboard.press('Enter');
+    await waitShown(page, 'modal-confirm');
+    expect(await focusedRing(page)).toBe('btn-confirm-no');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => window.Qorv!.UI.modalStack().join() === 'modal-pause');
+    expect(await page.evaluate(() => window.Qorv!.Game.run?.over)).toBe(false);
+    expect(await focusedRing(page)).toBe('btn-quit-run');
+  });
+});
+
+/** The id of the control holding the focus, marked when it shows no focus ring. */
+function focusedRing(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const a = document.activeElement as HTMLElement;
+    const ring = getComputedStyle(a).outlineStyle !== 'none' && a.matches(':focus-visible');
+    return `${a.id}${ring ? '' : ' (no ring)'}`;
+  });
+}
+
+/** The dialog painted on top at the middle of the window. */
+function dialogOnTop(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.modal')?.id ?? null,
+  );
+}
+
+/** Whether the focus is inside the dialog with that id. */
+function focusInside(page: Page, id: string): Promise<boolean> {
+  return page.evaluate((i) => !!document.getElementById(i)?.contains(document.activeElement), id);
+}
+
+describe('a stack of dialogs three deep', () => {
+  it('pause → 设置 → 重置存档 → 取消 by touch leaves the settings on top, holding the keys', async () => {
+    const { page } = await openPage({ device: 'phone' });
+    await login(page);
+    await startRun(page);
+    await idle(page);
+    await tapId(page, 'btn-pause');
+    await waitShown(page, 'modal-pause');
+    await tapId(page, 'btn-pause-settings');
+    await waitShown(page, 'modal-settings');
+    expect(await dialogOnTop(page)).toBe('modal-settings');
+    await tapId(page, 'btn-settings-reset');
+    await waitShown(page, 'modal-confirm');
+    expect(await dialogOnTop(page)).toBe('modal-confirm');
+    await page.waitForFunction(() => document.activeElement?.id === 'btn-confirm-no');
+
+    await tapId(page, 'btn-confirm-no');
+    await page.waitForFunction(() => !document.getElementById('modal-confirm')?.classList.contains('show'));
+    expect(await dialogOnTop(page)).toBe('modal-settings');
+    expect(await page.evaluate(() => window.Qorv!.UI.modalStack())).toEqual([
+      'modal-pause',
+      'modal-settings',
+    ]);
+    await page.waitForFunction(() => document.activeElement?.id === 'btn-settings-reset');
+    for (let i = 0; i < 16; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(page, 'modal-settings')).toBe(true);
+    }
+    await page.screenshot({ path: '/tmp/morvessa-dialog-stack.png' });
+  });
+
+  it('Escape closes the top dialog each press and resumes from the pause dialog', async () => {
+    const page = await openRun();
+    await page.keyboard.press('Escape');
+    await waitShown(page, 'modal-pause');
+    await page.locator('#btn-pause-settings').click();
+    await waitShown(page, 'modal-settings');
+    await page.locator('#btn-settings-reset').click();
+    await waitShown(page, 'modal-confirm');
+    const steps: [string[], string | null][] = [
+      [['modal-pause', 'modal-settings'], 'btn-settings-reset'],
+      [['modal-pause'], 'btn-pause-settings'],
+      [[], null],
+    ];
+    for (const [stack, focus] of steps) {
+      await page.keyboard.press('Escape');
+      await page.waitForFunction((n) => window.Qorv!.UI.modalStack().length === n, stack.length);
+      expect(await page.evaluate(() => window.Qorv!.UI.modalStack())).toEqual(stack);
+      expect(await dialogOnTop(page)).toBe(stack[stack.length - 1] ?? null);
+      if (focus) await page.waitForFunction((id) => document.activeElement?.id === id, focus);
+    }
+    expect(await page.evaluate(() => window.Qorv!.Game.isPaused())).toBe(false);
+    expect(await page.evaluate(() => window.Qorv!.Game.run?.over)).toBe(false);
   });
 });
 

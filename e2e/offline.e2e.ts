@@ -62,7 +62,8 @@ describe('the web build offline', () => {
     expect(save?.meta.runs).toBe(1);
     expect(save?.meta.matches).toBeGreaterThanOrEqual(2);
 
-    // A new start, still offline, in a page of its own.
+    // A new start, still offline, in a page of its own (the first one closed: one live game).
+    await page.close();
     const again = await context.newPage();
     await again.goto(site.url, { waitUntil: 'load' });
     await login(again);
@@ -107,6 +108,36 @@ describe('the web build offline', () => {
     // The run of the page that closed is still there to continue.
     await login(next);
     await next.locator('#btn-continue').waitFor({ state: 'visible' });
+    await site.close();
+  });
+
+  it('offers the waiting version on the start screen, and a press restarts into it', async () => {
+    const site = await serveCopy();
+    const { page, context } = await openPage({ device: 'phone', noNavigate: true });
+    await page.goto(site.url, { waitUntil: 'load' });
+    await workerReady(page);
+    await page.reload({ waitUntil: 'load' });
+    await login(page);
+    await waitShown(page, 'screen-start');
+    expect(await page.locator('#btn-update').isVisible()).toBe(false);
+
+    const file = join(site.dir, 'sw.js');
+    writeFileSync(
+      file,
+      readFileSync(file, 'utf8').replace(/const VERSION = "[^"]+"/, 'const VERSION = "e2e-offer"'),
+    );
+    const visit = await context.newPage();
+    await visit.goto(site.url, { waitUntil: 'load' });
+    await visit.close();
+    const offer = page.locator('#btn-update');
+    await offer.waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await offer.textContent()).toBe('新版本已就绪 · 重启更新');
+
+    await Promise.all([page.waitForEvent('load'), offer.tap()]);
+    await expect
+      .poll(() => workers(page), { timeout: 20_000 })
+      .toEqual({ waiting: false, controlled: true, caches: ['qorv-e2e-offer'] });
+    await waitShown(page, 'screen-login');
     await site.close();
   });
 

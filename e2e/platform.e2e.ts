@@ -17,8 +17,10 @@ interface HostOptions extends HarnessOptions {
 
 /** Opens the page with a fake host and, when given, a deployment's tap-config.js. */
 async function openHost(opts: HostOptions = {}): Promise<Page> {
-  const { tap, shell, config, clock, ...rest } = opts;
-  const scripts = [tap ? fakeTapScript(tap) : '', shell ? fakeShellScript(shell) : ''].join('\n');
+  const { tap, shell, config, clock, initScript, ...rest } = opts;
+  const scripts = [initScript ?? '', tap ? fakeTapScript(tap) : '', shell ? fakeShellScript(shell) : '']
+    .filter((x) => x !== '')
+    .join('\n');
   const opened = await openPage({ ...rest, initScript: scripts || undefined, noNavigate: true });
   if (config) await serveConfig(opened.context, config);
   if (clock) await opened.page.clock.install();
@@ -65,6 +67,56 @@ function richArchive(spiritStones: number, earned: number): FakeArchive {
     content: JSON.stringify(record),
   };
 }
+
+/** The archive of a player with real progress: 45,250 stones, 25 runs, 9 items. */
+function homeArchive(): FakeArchive {
+  const owned = Array.from({ length: 9 }, (_, i) => ({
+    uid: `home-${i}`,
+    elem: (i % 5) + 1,
+    rar: i % 5,
+    level: 1,
+  }));
+  const record = {
+    v: 1,
+    meta: { spiritEarned: 61000, runs: 25 },
+    inv: { spirit: 45250 },
+    equip: { owned, equipped: [null, null, null, null, null], fragments: 0, pity: 0 },
+    ach: [],
+    leaderboard: [],
+  };
+  return {
+    uuid: 'arc-home',
+    fileId: 'file-home',
+    name: 'qorv_save',
+    summary: 'progress',
+    playtime: 0,
+    modifiedTime: 1700000000,
+    content: JSON.stringify(record),
+  };
+}
+
+interface Progress {
+  spirit: number;
+  runs: number;
+  items: number;
+}
+
+function progressOf(text: string | undefined): Progress {
+  const r = JSON.parse(text ?? '{}') as {
+    inv?: { spirit?: number };
+    meta?: { runs?: number };
+    equip?: { owned?: unknown[] };
+  };
+  return { spirit: r.inv?.spirit ?? -1, runs: r.meta?.runs ?? -1, items: r.equip?.owned?.length ?? -1 };
+}
+
+const HOME: Progress = { spirit: 45250, runs: 25, items: 9 };
+
+const localProgress = (page: Page): Promise<Progress> =>
+  page.evaluate(() => {
+    const s = window.Qorv?.Save.load();
+    return { spirit: s?.inv.spirit ?? -1, runs: s?.meta.runs ?? -1, items: s?.equip.owned.length ?? -1 };
+  });
 
 async function openShop(page: Page): Promise<void> {
   await page.locator('[data-goto="shop"]').first().tap();
@@ -176,6 +228,109 @@ describe('in the mini-game container', () => {
     await page.clock.fastForward('01:05');
     await expect.poll(async () => spiritOf((await archives(page))[0]), { timeout: 5000 }).toBe(first + 1000);
     expect(await archives(page)).toHaveLength(1);
+  });
+
+  it('plays several rewarded videos in a row on the one ad object the unit has', async () => {
+    const page = await openHost({ config: SET_CONFIG, tap: { ad: ['ended', 'early', 'ended', 'noInfo'] } });
+    await login(page);
+    await openShop(page);
+    const adsSeen = (): Promise<number> => page.evaluate(() => window.Qorv?.Save.load().meta.ads ?? -1);
+    const adsBefore = await adsSeen();
+    for (let i = 0; i < 4; i++) {
+      await tapId(page, 'btn-shop-ad');
+      if (i === 1) {
+        // Closed early: the dialog closes by itself and grants nothing.
+        await waitShown(page, 'modal-ad');
+        await page.waitForFunction(() => !document.getElementById('modal-ad')?.classList.contains('show'));
+      } else {
+        await claimAd(page);
+      }
+    }
+    expect(await adsSeen()).toBe(adsBefore + 3);
+    const names = (await tapCalls(page)).map((c) => c.name);
+    expect(names.filter((n) => n === 'ad.show')).toHaveLength(4);
+    expect(names.filter((n) => n === 'createRewardedVideoAd')).toHaveLength(1);
+    const ad = await page.evaluate(() => {
+      const a = (window as unknown as { __fakeTap: { ads: { destroyed: boolean; listeners(): unknown }[] } })
+        .__fakeTap.ads;
+      return { count: a.length, destroyed: a[0]?.destroyed, listeners: a[0]?.listeners() };
+    });
+    expect(ad).toEqual({ count: 1, destroyed: false, listeners: { load: 0, error: 0, close: 0 } });
+  });
+
+  it('closes the ad dialog with the failure toast when the video never reports its close', async () => {
+    const page = await openHost({ config: SET_CONFIG, tap: { ad: 'stuck' }, clock: true });
+    await login(page);
+    await openShop(page);
+    const before = await spirit(page);
+    await tapId(page, 'btn-shop-ad');
+    await waitShown(page, 'modal-ad');
+    await expect.poll(async () => (await tapCalls(page)).map((c) => c.name)).toContain('ad.show');
+    await page.clock.fastForward('00:30');
+    expect(await page.locator('#btn-ad-close').isDisabled()).toBe(true);
+    await page.clock.fastForward('00:31');
+    await page.waitForFunction(() => !document.getElementById('modal-ad')?.classList.contains('show'));
+    expect(await toast(page)).toBe('广告加载失败，请稍后再试');
+    expect(await spirit(page)).toBe(before);
+  });
+
+  it('takes a login answer with a status outside 200–299 for a failed exchange', async () => {
+    const page = await openHost({
+      config: SET_CONFIG,
+      tap: { requestStatus: 500, backend: { openid: 'tap_op', unionid: 'tap_un' } },
+    });
+    await waitShown(page, 'screen-login');
+    await tapId(page, 'btn-login-taptap');
+    await page.waitForFunction(
+      () => document.getElementById('toast-msg')?.textContent === '需要 TapTap 登录才能游玩',
+    );
+    await waitShown(page, 'screen-login');
+    expect(await page.evaluate(() => localStorage.getItem('qorv_taptap_session'))).toBeNull();
+    expect((await tapCalls(page)).map((c) => c.name)).toContain('request');
+  });
+
+  it('logs in again when the container says the stored session has expired', async () => {
+    const stale = JSON.stringify({ openid: 'stale_op', unionid: 'stale_un', loggedIn: true });
+    const page = await openHost({
+      config: SET_CONFIG,
+      tap: { sessionValid: false, backend: { openid: 'tap_op', unionid: 'tap_un' } },
+      initScript: `try { if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('qorv_taptap_session', ${JSON.stringify(stale)}); } } catch (e) {}`,
+    });
+    await login(page);
+    expect(await page.evaluate(() => window.Qorv?.Platform.getSession())).toEqual({
+      openid: 'tap_op',
+      unionid: 'tap_un',
+      loggedIn: true,
+    });
+    const names = (await tapCalls(page)).map((c) => c.name);
+    expect(names.indexOf('checkSession')).toBeGreaterThanOrEqual(0);
+    expect(names.indexOf('login')).toBeGreaterThan(names.indexOf('checkSession'));
+  });
+
+  it('a new phone whose login answers after 25 s keeps the rich archive and takes it into the record', async () => {
+    const page = await openHost({
+      config: SET_CONFIG,
+      tap: { archives: [homeArchive()], late: { login: 25000 } },
+      clock: true,
+    });
+    await waitShown(page, 'screen-login');
+    expect((await localProgress(page)).spirit).toBe(0);
+    await page.clock.fastForward('00:21');
+    await page.waitForTimeout(200);
+    const early = (await tapCalls(page)).map((c) => c.name);
+    expect(early).not.toContain('updateArchive');
+    expect(early).not.toContain('createArchive');
+    expect(progressOf((await archives(page))[0]?.content)).toEqual(HOME);
+
+    await page.clock.fastForward('00:05');
+    await expect.poll(() => localProgress(page), { timeout: 5000 }).toEqual(HOME);
+    await login(page);
+    await page.clock.fastForward('01:05');
+    await page.waitForTimeout(300);
+    const all = await archives(page);
+    expect(all).toHaveLength(1);
+    expect(progressOf(all[0]?.content)).toEqual(HOME);
+    expect((await tapCalls(page)).map((c) => c.name)).not.toContain('createArchive');
   });
 
   it('submits the settlement score to the configured board and opens the board view', async () => {

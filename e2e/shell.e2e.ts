@@ -115,6 +115,18 @@ describe.each(DEVICES)('the shell on %s', (device) => {
   });
 });
 
+describe('the login page after a reload', () => {
+  it('offers "进入游戏" for the session stored by the earlier start; the press still logs in', async () => {
+    const { page } = await openPage({ device: 'phone' });
+    await login(page);
+    await page.reload({ waitUntil: 'load' });
+    await waitShown(page, 'screen-login');
+    expect(await page.locator('#btn-login-taptap').textContent()).toBe('进入游戏');
+    expect(await page.locator('#login-tip').textContent()).toBe('已登录，点击「进入游戏」开始');
+    await login(page);
+  });
+});
+
 describe('settings and the record', () => {
   it('settings survive a reload', async () => {
     const { page } = await openPage({ device: 'phone' });

@@ -46,7 +46,8 @@ export function headlessPresentation(): Pick<
     AdBridge: silent<AdBridgeModule>(),
     Ads: silent<AdsModule>(),
     Render: headlessRender(),
-    UI: silent<UIModule>(),
+    // Headless, no dialog is ever open.
+    UI: silent<UIModule>({ modalStack: () => [] }),
     Tap: silent<TapModule>(),
     Platform: silent<PlatformModule>({
       saveCloud: () => Promise.resolve(true),

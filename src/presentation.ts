@@ -95,9 +95,13 @@ export interface UIModule {
   /** The page element with that id (null when the page lacks it). */
   $(id: string): HTMLElement | null;
   showScreen(id: string): void;
+  /** Shows the dialog on top of the open ones (an open one is raised). */
   showModal(id: string): void;
+  /** Hides the dialog; the one below it becomes the top. */
   hideModal(id: string): void;
   hideAllModals(): void;
+  /** The ids of the open dialogs, from the bottom one to the top one. */
+  modalStack(): string[];
   toast(msg: string, isAch?: boolean): void;
   showConfirm(text: string, onYes: () => void, onNo?: () => void): void;
   /** Fills the start screen from the save record. */
@@ -129,8 +133,6 @@ export interface UIModule {
   renderMechPanel(): void;
   /** Fills the tools dialog's grid of the run's owned tools. */
   renderToolsModal(): void;
-  renderStart(): void;
-  renderShop(): void;
   renderEquip(): void;
   renderAch(): void;
   renderCodex(): void;
@@ -186,8 +188,11 @@ export interface AdBridgeModule {
 
 /** Rewarded ads in every host. */
 export interface AdsModule {
-  /** Plays a rewarded ad; `onReward` runs at most once, only after a complete view is claimed. */
-  show(onReward: () => void): void;
+  /**
+   * Plays a rewarded ad; `onReward` runs at most once, only after a complete view is claimed.
+   * `onNoReward` runs at most once when the ad ends without one (failed or cancelled).
+   */
+  show(onReward: () => void, onNoReward?: () => void): void;
 }
 
 /** The bridge's login state: `openid` and `name` only when `loggedIn`. */

@@ -1,5 +1,6 @@
-// What the play aids read of the page: the game screen shown, a dialog in the way, the control or
-// text field holding the keyboard focus.
+// What the play aids read of the page: the game screen shown, a dialog in the way, the top of the
+// dialog stack, the control or text field holding the keyboard focus.
+import { Qorv } from '../qorv';
 
 /** The game screen is the one shown. */
 export function gameScreenShown(): boolean {
@@ -9,15 +10,16 @@ export function gameScreenShown(): boolean {
 /** The tribulation banner is a dialog that lets every touch through to the board. */
 const BLOCKING_DIALOG = '.modal.show:not(.modal-trib)';
 
-/** A dialog that takes the input is shown. */
+/** A dialog that takes the input is shown (however it was shown): the board's keys wait. */
 export function dialogOpen(): boolean {
   return document.querySelector(BLOCKING_DIALOG) !== null;
 }
 
-/** The topmost dialog that takes the input, or null. */
+/** The dialog on top of the UI's dialog stack, which holds the keyboard, or null. */
 export function topDialog(): HTMLElement | null {
-  const shown = Array.from(document.querySelectorAll<HTMLElement>(BLOCKING_DIALOG));
-  return shown.find((m) => m.classList.contains('top')) ?? shown[shown.length - 1] ?? null;
+  const open = Qorv.UI.modalStack();
+  const id = open[open.length - 1];
+  return id === undefined ? null : document.getElementById(id);
 }
 
 const TEXT_INPUTS = new Set(['text', 'search', 'email', 'number', 'password', 'tel', 'url']);
@@ -30,9 +32,11 @@ export function typingInField(): boolean {
   return a instanceof HTMLInputElement && TEXT_INPUTS.has(a.type);
 }
 
-/** Whether an element is laid out (not inside a hidden screen or dialog). */
+/** Whether an element is rendered (not inside a hidden screen or dialog). */
 export function isVisible(node: Element): boolean {
-  return node.getClientRects().length > 0;
+  return typeof node.checkVisibility === 'function'
+    ? node.checkVisibility()
+    : node.getClientRects().length > 0;
 }
 
 /** The visible control holding the focus (Enter and Space belong to it), or null. */

@@ -6,6 +6,9 @@ import { detach, isLoggedIn, liveRun, onClick, platform, settled, sound, toast }
 
 const LOGIN_LABEL = 'TapTap 登录';
 const LOGIN_TIP = '需 TapTap 登录并完成实名认证后才能游玩';
+/** The labels offered for a session stored by an earlier start (the press still logs in). */
+const ENTER_LABEL = '进入游戏';
+const ENTER_TIP = '已登录，点击「进入游戏」开始';
 const PENDING = '登录中…';
 
 /** Whether the login page is the screen shown: a late login answer only navigates from there. */
@@ -16,10 +19,11 @@ function setText(id: string, text: string): void {
   if (node) node.textContent = text;
 }
 
-/** Shows the login page in its logged-out state. */
+/** Shows the login page: "进入游戏" for a stored session, else the logged-out labels. */
 export function showLoginPage(): void {
-  setText('btn-login-taptap', LOGIN_LABEL);
-  setText('login-tip', LOGIN_TIP);
+  const stored = isLoggedIn(platform()?.getSession());
+  setText('btn-login-taptap', stored ? ENTER_LABEL : LOGIN_LABEL);
+  setText('login-tip', stored ? ENTER_TIP : LOGIN_TIP);
   atLogin = true;
   Qorv.UI.showScreen('screen-login');
 }
@@ -51,13 +55,8 @@ async function loginFromPage(): Promise<void> {
   if (atLogin) setText('btn-login-taptap', LOGIN_LABEL);
 }
 
-/** Binds the login page; a stored session offers "进入游戏" (the press still logs in). */
+/** Binds the login page's button once; `showLoginPage` sets its labels. */
 export function bindLoginPage(): void {
-  const session = platform()?.getSession();
-  if (isLoggedIn(session)) {
-    setText('login-tip', '已登录，点击「进入游戏」开始');
-    setText('btn-login-taptap', '进入游戏');
-  }
   onClick('btn-login-taptap', () => detach(loginFromPage));
 }
 
@@ -89,15 +88,26 @@ async function logoutFlow(): Promise<void> {
   Qorv.UI.showModal('modal-settings');
 }
 
+const SWITCH_ASK = '切换账号将退出当前账号并返回登录页，是否继续？';
+/** While a run is live, both account buttons say that it will end, and ask first. */
+const SWITCH_IN_RUN_ASK = '切换账号将结束本局并结算，退出当前账号并返回登录页，是否继续？';
+const LOGOUT_IN_RUN_ASK = '退出登录将结束本局并结算，确定吗？';
+
+/** The logout flow after the question, or at once when there is nothing to ask. */
+function logoutAfter(question: string | null): void {
+  if (question === null) detach(logoutFlow);
+  else Qorv.UI.showConfirm(question, () => detach(logoutFlow));
+}
+
 export function bindAccount(): void {
   onClick('btn-taptap-login', () => detach(loginFromSettings));
   onClick('btn-taptap-switch', () => {
     sound('click');
-    Qorv.UI.showConfirm('切换账号将退出当前账号并返回登录页，是否继续？', () => detach(logoutFlow));
+    logoutAfter(liveRun() ? SWITCH_IN_RUN_ASK : SWITCH_ASK);
   });
   onClick('btn-taptap-logout', () => {
     sound('click');
-    detach(logoutFlow);
+    logoutAfter(liveRun() ? LOGOUT_IN_RUN_ASK : null);
   });
 }
 

@@ -10,6 +10,7 @@ import { Render } from '../render';
 import { FX } from '../effects';
 import { SFX } from '../audio';
 import { installPageResume } from '../resume/page';
+import { installWriteHealth } from './writehealth';
 
 declare global {
   interface Window {
@@ -23,7 +24,9 @@ export function composePage(): QorvNamespace {
   // The page keeps its record in the host's localStorage (faults handled by Save itself).
   Save.init();
   installPageResume();
-  return installModules({
+  installWriteHealth();
+  // Every display and platform module as built: a module left out fails the type check.
+  const page = {
     UI,
     Render,
     FX,
@@ -33,5 +36,9 @@ export function composePage(): QorvNamespace {
     Tap,
     Platform,
     Main,
-  });
+  } satisfies Pick<
+    QorvNamespace,
+    'UI' | 'Render' | 'FX' | 'SFX' | 'Ads' | 'AdBridge' | 'Tap' | 'Platform' | 'Main'
+  >;
+  return installModules(page);
 }

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Qorv } from '../qorv';
 import { startUp } from './shell';
+import { displaySettings, refreshDisplaySettings } from '../display/settings';
 import { pauseForBackground } from './lifecycle';
 import { flush, setupShell, type ShellKit } from './testkit';
 
@@ -48,11 +49,24 @@ describe('start-up', () => {
     expect(kit.rec.of('Render', 'resize')).toHaveLength(1);
   });
 
-  it('keeps sound off when the stored switch is off', () => {
+  it.each([
+    ['a session stored by an earlier start', '进入游戏', { openid: 'o1', loggedIn: true }],
+    ['no stored session', 'TapTap 登录', null],
+  ])('with %s the login page offers "%s"', (_name, label, session) => {
+    kit.platform.getSession = () => session;
+    start();
+    expect(document.getElementById('btn-login-taptap')?.textContent).toBe(label);
+  });
+
+  it('keeps sound off when the stored switch is off, and hands the drawing code the stored switches', () => {
     const save = Qorv.Save.load();
     save.settings.sfx = false;
+    save.settings.quality = 'ultra';
+    save.settings.vibrate = false;
+    refreshDisplaySettings(null);
     start();
     expect(kit.rec.of('SFX', 'setEnabled')).toEqual([[false]]);
+    expect(displaySettings()).toMatchObject({ quality: 'ultra', vibrate: false, particles: true });
   });
 
   it('runs the frame loop from the first frame on, drawing each frame', () => {

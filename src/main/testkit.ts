@@ -59,6 +59,7 @@ export function setupShell(): ShellKit {
   };
   const rec = installRecorder({
     UI: silent<UIModule>({
+      modalStack: () => [],
       showConfirm: (_text: string, onYes: () => void, onNo?: () => void) => {
         if (confirm.yes) onYes();
         else onNo?.();

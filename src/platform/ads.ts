@@ -1,12 +1,14 @@
 // Ads: every rewarded ad goes through `show`. The dialog "modal-ad" waits for the host's video
 // and, after a complete view, offers "领取奖励"; only that press counts the ad and runs the reward.
-// Each call owns its dialog: an answer that arrives for an earlier call changes nothing.
+// Each call owns its dialog: an answer that arrives for an earlier call changes nothing, and a
+// video that gives no outcome within a minute closes the dialog with the failure toast.
 import { Qorv } from '../qorv';
 import type { AdsModule } from '../presentation';
 import { isNative } from './hosts/native';
 import { pageConfigValue } from './config';
 
-const NATIVE_MS = 60000;
+/** The longest the dialog waits for the host's video, in every host that plays one. */
+const AD_MS = 60000;
 const T_WAIT = '广告播放中…';
 const T_CLAIM = '领取奖励';
 const T_FAIL = '广告加载失败，请稍后再试';
@@ -58,9 +60,15 @@ function containerAd(): boolean {
   }
 }
 
-function show(onReward: () => void): void {
+function show(onReward: () => void, onNoReward?: () => void): void {
   const id = ++current;
   const mine = (): boolean => id === current;
+  let unrewarded = false;
+  const noReward = (): void => {
+    if (unrewarded) return;
+    unrewarded = true;
+    if (onNoReward) safely(onNoReward);
+  };
   closing = false;
   setButton(false, T_WAIT);
   safely(() => Qorv.UI.showModal('modal-ad'));
@@ -73,6 +81,7 @@ function show(onReward: () => void): void {
     if (!mine()) return;
     hide();
     safely(() => Qorv.UI.toast(text, false));
+    noReward();
   };
   const complete = (): void => {
     if (!mine()) return;
@@ -92,16 +101,22 @@ function show(onReward: () => void): void {
     onReward();
   };
 
+  // The host's outcome counts once, and only within the time-out; past it the player is told.
+  let settled = false;
+  const timer = setTimeout(() => {
+    settled = true;
+    fail(T_FAIL);
+  }, AD_MS);
+  const first = (): boolean => {
+    clearTimeout(timer);
+    if (settled) return false;
+    settled = true;
+    return true;
+  };
+
   if (nativeBridge()) {
-    let settled = false;
-    const timer = setTimeout(() => {
-      settled = true;
-      fail(T_FAIL);
-    }, NATIVE_MS);
     const answer = (status: unknown): void => {
-      clearTimeout(timer);
-      if (settled) return;
-      settled = true;
+      if (!first()) return;
       if (status === 'reward') complete();
       else fail(status === 'cancel' ? T_CANCEL : T_FAIL);
     };
@@ -113,11 +128,22 @@ function show(onReward: () => void): void {
       );
   } else if (containerAd()) {
     try {
-      Qorv.Platform.showRewarded(complete, hide);
+      Qorv.Platform.showRewarded(
+        () => {
+          if (first()) complete();
+        },
+        () => {
+          if (!first()) return;
+          const ended = mine();
+          hide();
+          if (ended) noReward();
+        },
+      );
     } catch {
-      complete();
+      if (first()) complete();
     }
   } else {
+    first();
     complete();
   }
 }

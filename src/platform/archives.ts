@@ -10,6 +10,8 @@ export const STEP_MS = 60000;
 
 export const ERR_RATE = 400001;
 export const ERR_MISSING = 400002;
+/** Another archive call of the player is still running. */
+export const ERR_BUSY = 400007;
 
 export interface ArchiveEntry {
   uuid: string;
@@ -81,14 +83,22 @@ function decode(data: unknown): string | null {
   return null;
 }
 
-/** The record stored in an archive, or undefined when any step fails or it is no JSON record. */
-export async function readArchive(entry: ArchiveEntry): Promise<unknown> {
+/** What an archive holds: `known` false when a step failed, else its text (null: unreadable). */
+export type ArchiveText = { known: false } | { known: true; text: string | null };
+
+/** Downloads an archive's file and reads its text. */
+export async function readArchiveText(entry: ArchiveEntry): Promise<ArchiveText> {
   const opts = { archiveUUID: entry.uuid, archiveFileId: entry.fileId };
   const data = await callTap(cloud(), 'getArchiveData', opts, STEP_MS);
   const filePath = data.ok ? text(data.res.filePath) : '';
-  if (filePath === '') return undefined;
+  if (filePath === '') return { known: false };
   const file = await callTap(fs(), 'readFile', { filePath, encoding: 'utf8' }, STEP_MS);
-  const content = file.ok ? decode(file.res.data) : null;
+  if (!file.ok) return { known: false };
+  return { known: true, text: decode(file.res.data) };
+}
+
+/** The record a text holds, or undefined when it is no JSON record. */
+export function recordOf(content: string | null): unknown {
   if (content === null) return undefined;
   try {
     const parsed = JSON.parse(content) as unknown;

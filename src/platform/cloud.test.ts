@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStorage } from '../host';
-import { BACKUP_KEY, createCloudSync, HOLD_MS, type CloudSync } from './cloud';
+import { BACKUP_KEY, createCloudSync, type CloudSync } from './cloud';
 import { STEP_MS } from './archives';
 import { freshPage, leavePage } from './testing/setup';
 import { installFakeTap, type Archive, type FakeTap } from './testing/fake-tap';
@@ -51,6 +51,19 @@ describe('the cloud copy outside the container', () => {
     storage.setItem(BACKUP_KEY, '{broken');
     await expect(cloud.loadCloud()).resolves.toBeUndefined();
   });
+  it.each([
+    ['of another version', JSON.stringify({ v: 2, meta: { spiritEarned: 5000 } })],
+    ['that is damaged', '{"v":1,"meta":'],
+  ])('keeps a copy %s under a side key before writing over it', async (_n, text) => {
+    storage.setItem(BACKUP_KEY, text);
+    const cloud = createCloudSync();
+    await cloud.loadCloud();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(cloud.saveCloud(rec(7))).resolves.toBe(true);
+    await expect(cloud.saveCloud(rec(8))).resolves.toBe(true);
+    expect(storage.getItem(`${BACKUP_KEY}_unreadable`)).toBe(text);
+    expect(JSON.parse(storage.getItem(BACKUP_KEY) ?? '')).toEqual(rec(8));
+  });
 });
 
 /** A program start in the container whose start-up read has already happened. */
@@ -83,8 +96,8 @@ describe('uploads in the container', () => {
     const cloud = await started(fake);
     await expect(cloud.saveCloud(rec(1))).resolves.toBe(true);
     expect(fake.calls.map((c) => [c.name, c.opts])).toEqual([
-      ['writeFile', { filePath: 'tapfile://usr/save.dat', data: JSON.stringify(rec(1)), encoding: 'utf8' }],
       ['getArchiveList', {}],
+      ['writeFile', { filePath: 'tapfile://usr/save.dat', data: JSON.stringify(rec(1)), encoding: 'utf8' }],
       [
         'createArchive',
         {
@@ -228,19 +241,192 @@ describe('the first upload of a program start', () => {
     expect(fake.archives.map(spiritIn)).toEqual([2]);
   });
 
-  it.each([
-    ['the start-up login has answered and no read follows', (c: CloudSync) => c.startupLoginDone(), 0],
-    ['no start-up read begins', () => undefined, HOLD_MS],
-  ])('is sent when %s', async (_n, act, wait) => {
+  it('waits however long the start-up login takes', async () => {
+    const fake = installFakeTap({ archives: [archive('a', 1, rec(900))] });
+    const cloud = createCloudSync();
+    const upload = cloud.saveCloud(rec(5));
+    await vi.advanceTimersByTimeAsync(125000);
+    expect(fake.calls).toEqual([]);
+    cloud.startupLoginDone();
+    await expect(cloud.loadCloud()).resolves.toEqual(rec(900));
+    await vi.advanceTimersByTimeAsync(0);
+    // The start-up merge took nothing, so the local record is what is left to upload.
+    await expect(upload).resolves.toBe(false);
+    expect(fake.archives.map(spiritIn)).toEqual([900]);
+  });
+
+  it('is sent once the start-up login has answered with no read to follow', async () => {
     const fake = installFakeTap();
     const cloud = createCloudSync();
     const upload = cloud.saveCloud(rec(5));
-    act(cloud);
-    await vi.advanceTimersByTimeAsync(Math.max(0, wait - 1));
-    if (wait > 0) expect(fake.names()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    cloud.startupLoginDone();
+    await vi.advanceTimersByTimeAsync(0);
     await expect(upload).resolves.toBe(true);
     expect(fake.archives.map(spiritIn)).toEqual([5]);
+  });
+});
+
+/** A new phone's fresh record, and the archive of a player with real progress. */
+const fresh = (): Record<string, unknown> => ({
+  v: 1,
+  meta: { spiritEarned: 0, runs: 0 },
+  equip: { owned: [] },
+});
+const rich = (): Record<string, unknown> => ({
+  v: 1,
+  meta: { spiritEarned: 61000, runs: 25 },
+  inv: { spirit: 45250 },
+  equip: { owned: Array.from({ length: 9 }, (_, i) => ({ uid: `e${i}` })) },
+});
+const home = (): Archive => archive('home', 1700000000, rich());
+
+describe('a new phone with a richer archive in the cloud', () => {
+  /** A program start whose start-up login answered logged out: no start-up read comes. */
+  function loggedOutStart(adopt: (record: unknown) => void = vi.fn()): {
+    cloud: CloudSync;
+    upload: Promise<boolean>;
+  } {
+    const cloud = createCloudSync({ adopt });
+    const upload = cloud.saveCloud(fresh());
+    cloud.startupLoginDone();
+    return { cloud, upload };
+  }
+
+  const untouched = (fake: FakeTap): void => {
+    expect(fake.archives).toHaveLength(1);
+    expect(JSON.parse(fake.archives[0]?.content ?? '')).toEqual(rich());
+    expect(fake.names()).not.toContain('updateArchive');
+    expect(fake.names()).not.toContain('createArchive');
+  };
+
+  it('never uploads the fresh record over it, and offers it once to the local record', async () => {
+    const fake = installFakeTap({ archives: [home()] });
+    const adopt = vi.fn();
+    const { cloud, upload } = loggedOutStart(adopt);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(upload).resolves.toBe(false);
+    untouched(fake);
+    expect(adopt.mock.calls).toEqual([[rich()]]);
+    await vi.advanceTimersByTimeAsync(61000);
+    await expect(cloud.saveCloud(fresh())).resolves.toBe(false);
+    expect(adopt).toHaveBeenCalledTimes(1);
+    untouched(fake);
+  });
+
+  it('uploads the merged record that the offer leads to', async () => {
+    const fake = installFakeTap({ archives: [home()] });
+    let cloud: CloudSync | null = null;
+    const merged = { ...rich(), ach: ['first_match'] };
+    const made = loggedOutStart(() => void cloud?.saveCloud(merged));
+    cloud = made.cloud;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.archives).toHaveLength(1);
+    expect(JSON.parse(fake.archives[0]?.content ?? '')).toEqual(merged);
+    expect(fake.names().filter((n) => n === 'getArchiveData')).toHaveLength(1);
+  });
+
+  it('takes a start-up read that fails as unknown: the upload reads again and keeps the archive', async () => {
+    const fake = installFakeTap({ archives: [home()] });
+    fake.refuseNext('getArchiveList', 500);
+    const adopt = vi.fn();
+    const cloud = createCloudSync({ adopt });
+    const upload = cloud.saveCloud(fresh());
+    cloud.startupLoginDone();
+    await expect(cloud.loadCloud()).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(upload).resolves.toBe(false);
+    untouched(fake);
+    expect(adopt).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the list', 'getArchiveList'],
+    ['the download', 'getArchiveData'],
+    ['the file read', 'readFile'],
+  ])(
+    'tries again with a growing pause while %s fails, and never creates a second archive',
+    async (_n, step) => {
+      const fake = installFakeTap({ archives: [home()] });
+      fake.refuseNext(step, 500, 3);
+      const adopt = vi.fn();
+      const { upload } = loggedOutStart(adopt);
+      const tries = (): number => fake.names().filter((n) => n === step).length;
+      await vi.advanceTimersByTimeAsync(0);
+      await expect(upload).resolves.toBe(false);
+      expect(tries()).toBe(1);
+      for (const [pause, want] of [
+        [2000, 2],
+        [4000, 3],
+        [8000, 4],
+      ] as const) {
+        await vi.advanceTimersByTimeAsync(pause - 1);
+        expect(tries()).toBe(want - 1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(tries()).toBe(want);
+      }
+      untouched(fake);
+      expect(adopt).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(120000);
+      expect(tries()).toBe(4);
+    },
+  );
+
+  it('answers coming after the time-out, and calls refused as overlapping, change nothing', async () => {
+    const fake = installFakeTap({ archives: [home()] });
+    fake.lateNext('getArchiveList', STEP_MS + 10000);
+    const adopt = vi.fn();
+    loggedOutStart(adopt);
+    await vi.advanceTimersByTimeAsync(STEP_MS + 2000);
+    // The first list timed out; the container still works on it and refuses the next one.
+    expect(fake.names().filter((n) => n === 'getArchiveList')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(30000);
+    untouched(fake);
+    expect(adopt).toHaveBeenCalledTimes(1);
+  });
+
+  it('a create answered only after its time-out still leaves one archive', async () => {
+    const fake = installFakeTap();
+    const cloud = await started(fake);
+    fake.lateNext('createArchive', STEP_MS + 5000);
+    const first = cloud.saveCloud(rec(1));
+    await vi.advanceTimersByTimeAsync(STEP_MS);
+    await expect(first).resolves.toBe(false);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(fake.archives.map(spiritIn)).toEqual([1]);
+    void cloud.saveCloud(rec(2));
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(fake.archives.map(spiritIn)).toEqual([2]);
+    expect(fake.names().filter((n) => n === 'createArchive')).toHaveLength(1);
+  });
+
+  it('doubled answers make one upload into the one archive', async () => {
+    const fake = installFakeTap({ archives: [archive('a', 1, rec(1))] });
+    for (const name of ['getArchiveList', 'getArchiveData', 'readFile', 'writeFile', 'updateArchive'])
+      fake.doubled.add(name);
+    const cloud = createCloudSync();
+    const upload = cloud.saveCloud(rec(7));
+    cloud.startupLoginDone();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(upload).resolves.toBe(true);
+    expect(fake.archives).toHaveLength(1);
+    expect(fake.names().filter((n) => n === 'updateArchive')).toHaveLength(1);
+  });
+
+  it.each([
+    ['more runs at the same spirit earned', { v: 1, meta: { spiritEarned: 100, runs: 3 } }, false],
+    [
+      'more items at the same spirit and runs',
+      { v: 1, meta: { spiritEarned: 100, runs: 2 }, equip: { owned: [1, 2] } },
+      false,
+    ],
+    ['less spirit earned but more runs', { v: 1, meta: { spiritEarned: 99, runs: 9 } }, true],
+    ['no record at all', '{not json', true],
+  ])('an archive with %s: replaced %s', async (_n, there, replaced) => {
+    const mine = { v: 1, meta: { spiritEarned: 100, runs: 2 }, equip: { owned: [1] } };
+    const fake = installFakeTap({ archives: [archive('a', 1, there)] });
+    const cloud = await started(fake);
+    await expect(cloud.saveCloud(mine)).resolves.toBe(replaced);
+    expect(fake.archives[0]?.content === JSON.stringify(mine)).toBe(replaced);
   });
 });
 

@@ -1,33 +1,57 @@
 // The cloud copy of the save record: a local text outside the container, an archive inside it.
-// The first store of a program start waits for the start-up read of the cloud copy, so it never
-// replaces a richer copy before the merge has seen it. In the container one upload runs at a
-// time with the newest record kept for after it, an upload refused by the minute limit is sent
-// again once the minute has passed (or when the page is hidden), and the archive updated is the
-// one already there, so archives never pile up.
+// The first store of a program start waits until the start-up read of the cloud copy has ended
+// (or the start-up login has answered without one), however long the login takes. In the
+// container no upload replaces an archive it has not read in this program start, and none
+// replaces an archive that has come further than the record being uploaded: a failed list or
+// read is "unknown", never "no archive", and is tried again with a growing pause. One archive
+// call runs at a time, the newest record is kept for after it, an upload refused by the minute
+// limit is sent again once the minute has passed (or when the page is hidden), and the archive
+// updated is the newest one already there, so archives never pile up.
 import { isTapTap, tapApi } from './hosts/container';
 import { member } from './hosts/settle';
 import { readKey, writeKey } from './hosts/web';
+import { aheadOf } from './progress';
+import { clearToReplace } from '../core/save/aside';
 import {
   createArchive,
+  ERR_BUSY,
   ERR_MISSING,
   ERR_RATE,
   listArchives,
-  readArchive,
+  readArchiveText,
+  recordOf,
   updateArchive,
   uuidOf,
   writeSaveFile,
+  type ArchiveEntry,
 } from './archives';
 
 export const BACKUP_KEY = 'qorv_cloud_backup';
 const MINUTE_MS = 60000;
-/** The longest the first upload waits for a start-up read that has not begun. */
-export const HOLD_MS = 20000;
+/** The first pause after a failed list or read; it doubles up to a minute. */
+export const RETRY_MS = 2000;
 
-type Outcome = 'ok' | 'limited' | 'failed';
+/** ok: stored; limited: the minute limit, sent later; unknown: tried again later; kept: the archive has come further. */
+type Outcome = 'ok' | 'limited' | 'unknown' | 'kept' | 'failed';
 
 interface Job {
   text: string;
   waiters: ((ok: boolean) => void)[];
+}
+
+/** An archive as this program start last saw it: its file and that file's text. */
+interface Seen {
+  uuid: string;
+  fileId: string;
+  text: string | null;
+}
+
+export interface CloudSyncOptions {
+  /**
+   * Offered, once per program start, an archive that has come further than the local record
+   * when the start-up read could not show it to the start-up merge.
+   */
+  adopt?: (record: unknown) => void;
 }
 
 export interface CloudSync {
@@ -35,7 +59,7 @@ export interface CloudSync {
   loadCloud(): Promise<unknown>;
   /** The start-up login has answered: unless a start-up read has begun by now, none will come. */
   startupLoginDone(): void;
-  /** Sends a record kept back by the minute limit now (the page is being hidden). */
+  /** Sends a record kept back by the minute limit or a failed read now (the page is being hidden). */
   flush(): void;
   /** The id of the archive that the last successful create or update returned. */
   lastUUID(): string;
@@ -59,62 +83,107 @@ function parse(text: string | null): unknown {
   }
 }
 
-export function createCloudSync(): CloudSync {
+export function createCloudSync(options: CloudSyncOptions = {}): CloudSync {
   let lastUUID = '';
   let lastUploadAt: number | null = null;
+  let seen: Seen | null = null;
   let held = true;
-  let holdTimer: ReturnType<typeof setTimeout> | null = null;
-  let reading = false;
+  let firstRead = true;
+  let startupKnown = false;
+  let offered = false;
   let pending: Job | null = null;
   let inFlight = false;
   let waitTimer: ReturnType<typeof setTimeout> | null = null;
+  let waitingOnLimit = false;
+  let retryMs = RETRY_MS;
   let hideBound = false;
+  let chain: Promise<unknown> = Promise.resolve();
+
+  /** Runs archive calls one at a time: the container refuses overlapping ones. */
+  function exclusive<T>(task: () => Promise<T>): Promise<T> {
+    const run = chain.then(task, task);
+    chain = run.catch(() => undefined);
+    return run;
+  }
 
   function release(): void {
     if (!held) return;
     held = false;
-    if (holdTimer !== null) clearTimeout(holdTimer);
-    holdTimer = null;
     pump();
   }
 
-  function armHold(): void {
-    if (held && !reading && holdTimer === null) holdTimer = setTimeout(release, HOLD_MS);
+  /** The archive's text: remembered when it is the file this program start last saw. */
+  async function textOf(
+    entry: ArchiveEntry,
+  ): Promise<{ known: false } | { known: true; text: string | null }> {
+    if (seen && seen.uuid === entry.uuid && seen.fileId === entry.fileId)
+      return { known: true, text: seen.text };
+    const read = await readArchiveText(entry);
+    if (read.known) seen = { uuid: entry.uuid, fileId: entry.fileId, text: read.text };
+    return read;
   }
 
-  function uploaded(uuid: string): Outcome {
+  function uploaded(uuid: string, fileId: unknown, text: string): Outcome {
     lastUUID = uuid;
     lastUploadAt = Date.now();
+    seen = typeof fileId === 'string' && fileId !== '' ? { uuid, fileId, text } : null;
     return 'ok';
   }
 
-  async function upload(text: string): Promise<Outcome> {
-    const path = await writeSaveFile(text);
-    if (path === null) return 'failed';
-    let target = lastUUID;
-    if (target === '') target = (await listArchives())?.[0]?.uuid ?? '';
-    if (target !== '') {
-      const answer = await updateArchive(target, path);
-      if (answer.ok) return uploaded(uuidOf(answer) || target);
-      if (answer.errno === ERR_RATE) return 'limited';
-      if (answer.errno !== ERR_MISSING) return 'failed';
-    }
-    const made = await createArchive(path);
-    if (made.ok) return uploaded(uuidOf(made));
-    return made.errno === ERR_RATE ? 'limited' : 'failed';
+  function refused(errno: number | null): Outcome {
+    if (errno === ERR_RATE) return 'limited';
+    // Another call still running, or the archive gone since the list: list again later.
+    if (errno === ERR_BUSY || errno === ERR_MISSING) return 'unknown';
+    return 'failed';
   }
 
-  function scheduleTrailing(): void {
+  function offer(record: unknown): void {
+    if (startupKnown || offered || !options.adopt) return;
+    offered = true;
+    try {
+      options.adopt(record);
+    } catch {
+      // The record stays as it is; the archive is kept all the same.
+    }
+  }
+
+  async function upload(text: string): Promise<Outcome> {
+    const list = await listArchives();
+    if (list === null) return 'unknown';
+    const newest = list[0];
+    if (newest) {
+      const there = await textOf(newest);
+      if (!there.known) return 'unknown';
+      const theirs = recordOf(there.text);
+      if (aheadOf(theirs, parse(text))) {
+        offer(theirs);
+        return 'kept';
+      }
+      if (there.text === text) {
+        lastUUID = newest.uuid;
+        return 'ok';
+      }
+    }
+    const path = await writeSaveFile(text);
+    if (path === null) return 'failed';
+    const answer = newest ? await updateArchive(newest.uuid, path) : await createArchive(path);
+    if (answer.ok) return uploaded(uuidOf(answer) || (newest?.uuid ?? ''), answer.res.fileId, text);
+    return refused(answer.errno);
+  }
+
+  function wait(ms: number, onLimit: boolean): void {
     if (waitTimer !== null) return;
+    waitingOnLimit = onLimit;
+    waitTimer = setTimeout(() => {
+      waitTimer = null;
+      pump();
+    }, ms);
+  }
+
+  function limitWait(): number {
     // A refusal more than a minute after our own last upload means a write from elsewhere.
     const due = lastUploadAt === null ? MINUTE_MS : lastUploadAt + MINUTE_MS + 1000 - Date.now();
-    waitTimer = setTimeout(
-      () => {
-        waitTimer = null;
-        pump();
-      },
-      due >= 1000 ? due : MINUTE_MS,
-    );
+    return due >= 1000 ? due : MINUTE_MS;
   }
 
   function pump(): void {
@@ -122,22 +191,29 @@ export function createCloudSync(): CloudSync {
     const job = pending;
     pending = null;
     if (!isTapTap()) {
-      writeKey(BACKUP_KEY, job.text);
+      // A copy of another version (or damaged) is kept aside first, never written over.
+      if (clearToReplace({ read: readKey, write: writeKey }, BACKUP_KEY)) writeKey(BACKUP_KEY, job.text);
       for (const w of job.waiters) w(true);
       return;
     }
     bindHide();
     inFlight = true;
-    void upload(job.text)
+    void exclusive(() => upload(job.text))
       .catch((): Outcome => 'failed')
       .then((outcome) => {
         inFlight = false;
-        if (outcome === 'limited') {
-          // Kept for one upload once the minute has passed, unless a newer record came meanwhile.
+        if (outcome === 'limited' || outcome === 'unknown') {
+          // Kept for one more try, unless a newer record came meanwhile.
           pending ??= { text: job.text, waiters: [] };
-          scheduleTrailing();
+          if (outcome === 'limited') wait(limitWait(), true);
+          else {
+            wait(retryMs, false);
+            retryMs = Math.min(retryMs * 2, MINUTE_MS);
+          }
+        } else {
+          retryMs = RETRY_MS;
         }
-        for (const w of job.waiters) w(outcome !== 'failed');
+        for (const w of job.waiters) w(outcome === 'ok' || outcome === 'limited');
         pump();
       });
   }
@@ -174,31 +250,34 @@ export function createCloudSync(): CloudSync {
     if (text === null) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
       if (waitTimer !== null) {
-        // Inside the minute after a refused upload: kept for the trailing one.
+        // Kept for the upload after the pause: stored later under the minute limit, unknown yet after a failed read.
         pending = { text, waiters: [...(pending?.waiters ?? [])] };
-        resolve(true);
+        resolve(waitingOnLimit);
         return;
       }
       pending = { text, waiters: [...(pending?.waiters ?? []), resolve] };
-      armHold();
       pump();
     });
   }
 
-  let firstRead = true;
+  /** The newest archive's record; `known` false when the list or the read failed. */
+  async function readNewest(): Promise<{ known: boolean; record: unknown }> {
+    const list = await listArchives();
+    if (list === null) return { known: false, record: undefined };
+    const newest = list[0];
+    if (!newest) return { known: true, record: undefined };
+    const there = await textOf(newest);
+    return there.known ? { known: true, record: recordOf(there.text) } : { known: false, record: undefined };
+  }
 
   async function loadCloud(): Promise<unknown> {
     const startup = firstRead;
     firstRead = false;
-    if (startup) {
-      reading = true;
-      if (holdTimer !== null) clearTimeout(holdTimer);
-      holdTimer = null;
-    }
     try {
       if (!isTapTap()) return parse(readKey(BACKUP_KEY));
-      const newest = (await listArchives())?.[0];
-      return newest ? await readArchive(newest) : undefined;
+      const found = await exclusive(readNewest);
+      if (found.known && startup) startupKnown = true;
+      return found.record;
     } catch {
       return undefined;
     } finally {

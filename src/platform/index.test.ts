@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStorage } from '../host';
+import { memoryStorage, type KeyValueStorage } from '../host';
 import { installModules } from '../qorv';
 import { Platform, Tap } from './index';
 import { BACKUP_KEY } from './cloud';
@@ -28,5 +28,48 @@ describe('the start-up store of the record', () => {
     await vi.advanceTimersByTimeAsync(1);
     await expect(stored).resolves.toBe(true);
     expect(JSON.parse(storage.getItem(BACKUP_KEY) ?? '')).toMatchObject({ meta: { spiritEarned: 1 } });
+  });
+});
+
+describe('a new phone in the container whose start-up login never succeeds', () => {
+  it('takes the richer archive into the local record and never uploads the fresh one', async () => {
+    // A fresh program start: the platform layer's state is made anew with its modules.
+    vi.resetModules();
+    const { Qorv: Q, installModules: install } = await import('../qorv');
+    const { installHeadless } = await import('../headless');
+    const fresh = await import('./index');
+    const { installFakeTap } = await import('./testing/fake-tap');
+    installHeadless();
+    install({ Tap: fresh.Tap, Platform: fresh.Platform });
+    Q.Save.init(memoryStorage());
+    const cloudRecord = { ...Q.Save.load(), inv: { spirit: 45250, materials: {} } } as Record<
+      string,
+      unknown
+    >;
+    cloudRecord.meta = { ...(cloudRecord.meta as object), spiritEarned: 61000, runs: 25 };
+    const text = JSON.stringify(cloudRecord);
+    Q.Save.init(storage);
+    const fake = installFakeTap({
+      archives: [
+        {
+          uuid: 'home',
+          fileId: 'f1',
+          name: 'qorv_save',
+          summary: 'progress',
+          playtime: 0,
+          modifiedTime: 1,
+          content: text,
+        },
+      ],
+    });
+    fake.loginCode = null;
+    expect(Q.Save.load().inv.spirit).toBe(0);
+    await expect(fresh.Platform.login()).resolves.toMatchObject({ openid: null });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Q.Save.load().inv.spirit).toBe(45250);
+    expect(Q.Save.load().meta.runs).toBe(25);
+    expect(fake.archives).toHaveLength(1);
+    const stored = JSON.parse(fake.archives[0]?.content ?? '{}') as { inv: { spirit: number } };
+    expect(stored.inv.spirit).toBe(45250);
   });
 });

@@ -1,6 +1,9 @@
 // Platform: everything TapTap provides, in whichever host the page runs in (the native shell
 // through Tap, the mini-game container through its `tap`, else a stand-alone behaviour).
+import { Qorv } from '../qorv';
 import type { PlatformModule, Session, TapModule } from '../presentation';
+import { mergedCloud } from '../main/probe';
+import type { Rec } from './hosts/settle';
 import { isTapTap } from './hosts/container';
 import { createCloudSync } from './cloud';
 import { exchangeSession, login as attemptLogin, logout } from './login';
@@ -12,7 +15,15 @@ import { clearSession, getSession } from './session';
 export { Ads } from './ads';
 export { AdBridge } from './ad-bridge';
 
-const cloud = createCloudSync();
+/** A richer archive that the start-up merge never saw goes through the same merge now. */
+function adoptRicher(copy: unknown): void {
+  const merged = mergedCloud(Qorv.Save.load() as unknown as Rec, copy);
+  if (!merged) return;
+  Qorv.Save.importData(merged);
+  Qorv.UI.renderStart();
+}
+
+const cloud = createCloudSync({ adopt: adoptRicher });
 let probed = false;
 
 /** The start-up probe asks who is logged in first: its answer tells whether a cloud read follows. */

@@ -3,7 +3,7 @@ import type { KeyValueStorage } from '../host';
 import { Platform } from './index';
 import { SESSION_KEY } from './session';
 import { freshPage, leavePage, PLACEHOLDERS, SET_CONFIG } from './testing/setup';
-import { installFakeTap } from './testing/fake-tap';
+import { installFakeTap, type FakeTap } from './testing/fake-tap';
 import { installFakeCapacitor } from './testing/fake-capacitor';
 
 let storage: KeyValueStorage;
@@ -71,10 +71,54 @@ describe('login in the container', () => {
       header: { 'Content-Type': 'application/json' },
       data: { code: 'code-1', appid: 'app_1' },
     });
-    // A stored session is trusted without asking the container again.
+    // A stored session is trusted while the container says its login is still valid.
     fake.calls.length = 0;
     await expect(Platform.login()).resolves.toEqual(s);
+    expect(fake.names()).toEqual(['checkSession']);
+  });
+
+  it.each([
+    ['has expired', (f: FakeTap) => (f.sessionValid = false)],
+    ['cannot be checked in time', (f: FakeTap) => f.silent.add('checkSession')],
+  ])('logs in again when the container login behind a stored session %s', async (_n, expire) => {
+    vi.useFakeTimers();
+    storage.setItem(SESSION_KEY, JSON.stringify({ openid: 'stale', unionid: 'u0', loggedIn: true }));
+    const fake = installFakeTap();
+    expire(fake);
+    fake.backend = () => ({ openid: 'fresh', unionid: 'u1' });
+    const s = Platform.login();
+    await vi.advanceTimersByTimeAsync(10000);
+    await expect(s).resolves.toEqual({ openid: 'fresh', unionid: 'u1', loggedIn: true });
+    expect(fake.names()).toEqual(['checkSession', 'login', 'request']);
+    expect(stored()).toEqual({ openid: 'fresh', unionid: 'u1', loggedIn: true });
+  });
+
+  it('ends logged out, never with the stale openid, when the expired login cannot be renewed', async () => {
+    storage.setItem(SESSION_KEY, JSON.stringify({ openid: 'stale', loggedIn: true }));
+    const fake = installFakeTap();
+    fake.sessionValid = false;
+    fake.loginCode = null;
+    await expect(Platform.login()).resolves.toEqual({ openid: null, loggedIn: false });
+  });
+
+  it('trusts a stored session in a container that cannot check it', async () => {
+    storage.setItem(SESSION_KEY, JSON.stringify({ openid: 'kept', loggedIn: true }));
+    const fake = installFakeTap();
+    fake.sessionValid = null;
+    await expect(Platform.login()).resolves.toEqual({ openid: 'kept', loggedIn: true });
     expect(fake.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a 500 with an openid in its body', 500],
+    ['a 401', 401],
+    ['a redirect', 302],
+    ['no status at all', Number.NaN],
+  ])('takes %s from the backend for a failed exchange', async (_n, status) => {
+    const fake = installFakeTap();
+    fake.status = status;
+    await expect(Platform.login()).resolves.toEqual({ openid: null, loggedIn: false });
+    expect(storage.getItem(SESSION_KEY)).toBeNull();
   });
 
   it('does not take a test session stored before the container appeared for a login', async () => {
@@ -84,14 +128,11 @@ describe('login in the container', () => {
   });
 
   it.each([
-    ['the login fails', (f: ReturnType<typeof installFakeTap>) => (f.loginCode = null)],
-    ['the login gives no code', (f: ReturnType<typeof installFakeTap>) => (f.loginCode = '')],
-    [
-      'the backend gives no openid',
-      (f: ReturnType<typeof installFakeTap>) => (f.backend = () => ({ openid: '' })),
-    ],
-    ['the backend body is no JSON', (f: ReturnType<typeof installFakeTap>) => (f.backend = () => '<html>')],
-    ['the request fails', (f: ReturnType<typeof installFakeTap>) => f.refuse.set('request', 500)],
+    ['the login fails', (f: FakeTap) => (f.loginCode = null)],
+    ['the login gives no code', (f: FakeTap) => (f.loginCode = '')],
+    ['the backend gives no openid', (f: FakeTap) => (f.backend = () => ({ openid: '' }))],
+    ['the backend body is no JSON', (f: FakeTap) => (f.backend = () => '<html>')],
+    ['the request fails', (f: FakeTap) => f.refuse.set('request', 500)],
   ])('ends logged out when %s', async (_n, spoil) => {
     spoil(installFakeTap());
     await expect(Platform.login()).resolves.toEqual({ openid: null, loggedIn: false });

@@ -5,7 +5,7 @@ import { Qorv } from '../qorv';
 import { fireAndForget } from '../core/detach';
 import type { Session } from '../presentation';
 import { callTap, isTapTap, tapApi } from './hosts/container';
-import { isRecord } from './hosts/settle';
+import { isRecord, member } from './hosts/settle';
 import { postJson } from './hosts/web';
 import { configValue, rawConfig } from './config';
 import { clearSession, getSession, hasOpenid, loggedOut, storeSession } from './session';
@@ -14,6 +14,8 @@ const FETCH_MS = 8000;
 // The container shows its own prompt; a login or request silent this long counts as failed.
 const CONTAINER_MS = 60000;
 const MAX_ID = 256;
+/** How long the container may take to say whether its login state is still valid. */
+const CHECK_MS = 10000;
 
 /** Logouts so far: a login begun before the latest logout neither stores nor answers a session. */
 let logouts = 0;
@@ -63,6 +65,11 @@ function sessionFromBody(body: unknown): Session | undefined {
   return s;
 }
 
+function isSuccess(status: unknown): boolean {
+  const n = typeof status === 'string' ? Number(status) : status;
+  return typeof n === 'number' && n >= 200 && n <= 299;
+}
+
 /** Exchanges the container's login code with the backend; fails only with "no server". */
 export async function exchangeSession(code: string): Promise<Session | undefined> {
   const url = loginUrl();
@@ -72,7 +79,8 @@ export async function exchangeSession(code: string): Promise<Session | undefined
   if (api && typeof api.request === 'function') {
     const header = { 'Content-Type': 'application/json' };
     const answer = await callTap(api, 'request', { url, method: 'POST', header, data }, CONTAINER_MS);
-    return answer.ok ? sessionFromBody(answer.res.data) : undefined;
+    // The container answers success for every HTTP status: only a 2xx is an exchange.
+    return answer.ok && isSuccess(answer.res.statusCode) ? sessionFromBody(answer.res.data) : undefined;
   }
   return sessionFromBody(await postJson(url, data, FETCH_MS));
 }
@@ -104,13 +112,21 @@ async function containerLogin(): Promise<Session> {
   }
 }
 
+/** Whether the container still holds the login a stored session came from (true where it cannot say). */
+async function containerSessionValid(): Promise<boolean> {
+  const api = tapApi();
+  if (typeof member(api, 'checkSession') !== 'function') return true;
+  return (await callTap(api, 'checkSession', {}, CHECK_MS)).ok;
+}
+
 async function attempt(): Promise<Session> {
   if (nativeOn()) return nativeLogin();
   const stored = getSession();
   const container = isTapTap();
-  // A test session made before the container's `tap` appeared is no container login.
-  if (hasOpenid(stored) && !(container && stored.mock)) return stored;
-  if (!container) return { openid: mockId(), loggedIn: true, mock: true };
+  if (!container) return hasOpenid(stored) ? stored : { openid: mockId(), loggedIn: true, mock: true };
+  // A test session made before the container's `tap` appeared is no container login, and an
+  // expired container login means logging in again rather than trusting its old openid.
+  if (hasOpenid(stored) && !stored.mock && (await containerSessionValid())) return stored;
   return containerLogin();
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from './index';
 import { freshPage, leavePage, PLACEHOLDERS } from './testing/setup';
 import { installFakeTap } from './testing/fake-tap';
+import { AD_MS } from './rewarded';
 import { installFakeCapacitor } from './testing/fake-capacitor';
 
 beforeEach(() => {
@@ -104,6 +105,52 @@ describe('the container rewarded video', () => {
     const fake = installFakeTap();
     expect(watch().outcome()).toBe('complete');
     expect(fake.calls).toEqual([]);
+  });
+
+  it('reuses the one ad object of the unit, show after show, with its handlers removed each time', async () => {
+    vi.useFakeTimers();
+    const fake = installFakeTap();
+    fake.ad = ['ended', 'early', 'error', 'noInfo', 'ended'];
+    const outcomes: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const w = watch();
+      await vi.advanceTimersByTimeAsync(0);
+      outcomes.push(w.outcome());
+      expect(fake.ads[0]?.listeners()).toEqual({ load: 0, error: 0, close: 0 });
+    }
+    expect(outcomes).toEqual(['complete', 'abort', 'complete', 'complete', 'complete']);
+    expect(fake.names().filter((n) => n === 'createRewardedVideoAd')).toHaveLength(1);
+    expect(fake.ads).toHaveLength(1);
+    expect(fake.ads[0]?.destroyed).toBe(false);
+  });
+
+  it('counts a close reported twice once, and never lets it act on the next show', async () => {
+    vi.useFakeTimers();
+    const fake = installFakeTap();
+    fake.ad = ['doubleClose', 'stuck'];
+    const first = watch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.outcome()).toBe('complete');
+    const second = watch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.outcome()).toBe('pending');
+  });
+
+  it('ends a show whose close never comes after a minute, and a new show drops the stuck one', async () => {
+    vi.useFakeTimers();
+    const fake = installFakeTap();
+    fake.ad = ['stuck', 'stuck', 'ended'];
+    const stuck = watch();
+    await vi.advanceTimersByTimeAsync(AD_MS - 1);
+    expect(stuck.outcome()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stuck.outcome()).toBe('abort');
+    const dropped = watch();
+    await vi.advanceTimersByTimeAsync(1000);
+    const next = watch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([dropped.outcome(), next.outcome()]).toEqual(['pending', 'complete']);
+    expect(fake.ads[0]?.listeners()).toEqual({ load: 0, error: 0, close: 0 });
   });
 
   it('closes the dialog without reward when the container never loads the ad', async () => {

@@ -1,13 +1,20 @@
-// The container's rewarded video for one call: shown once loaded; an error counts as watched,
-// a close before the end as aborted. Exactly one of the two actions runs, once.
+// The container's rewarded video. The container hands out one ad object per ad unit: it is
+// created at first use and kept (never destroyed), and each show adds its own load, error and
+// close handlers and removes them afterwards. Shown once loaded; an error counts as watched, a
+// close before the end as aborted; exactly one of the two actions runs, once.
 import { isTapTap, tapApi } from './hosts/container';
-import { isRecord, isThenable, member } from './hosts/settle';
+import { isRecord, isThenable, member, type Rec } from './hosts/settle';
 import { configValue } from './config';
 
-/** Until the video is on screen; a container that neither loads nor fails closes the dialog. */
-const SHOW_WAIT_MS = 60000;
+/** The longest a video may take from its load to its close, as on the native path. */
+export const AD_MS = 60000;
 
 type Handler = (res?: unknown) => void;
+
+/** The ad objects made so far, by container object and ad unit. */
+const made = new WeakMap<object, Map<string, Rec>>();
+/** Ends the show still waiting, without running either of its actions. */
+let endActive: (() => void) | null = null;
 
 function invoke(obj: unknown, method: string, ...args: unknown[]): unknown {
   const fn = member(obj, method);
@@ -20,59 +27,74 @@ function quietly(obj: unknown, method: string, ...args: unknown[]): void {
     const ret = invoke(obj, method, ...args);
     if (isThenable(ret)) ret.then(undefined, () => undefined);
   } catch {
-    // Clean-up of an ad that is already gone.
+    // Clean-up on an object that no longer offers it.
   }
+}
+
+/** The unit's one ad object, created at its first use; throws when the container makes none. */
+function adFor(api: Rec, unit: string): Rec {
+  let units = made.get(api);
+  if (!units) {
+    units = new Map();
+    made.set(api, units);
+  }
+  const kept = units.get(unit);
+  if (kept) return kept;
+  const ad = invoke(api, 'createRewardedVideoAd', { adUnitId: unit });
+  if (ad === null || typeof ad !== 'object') throw new Error('no ad');
+  units.set(unit, ad as Rec);
+  return ad as Rec;
 }
 
 export function showRewarded(onComplete: () => void, onAbort: () => void): void {
   const unit = configValue('rewardedAdUnitId');
-  if (!isTapTap() || unit === null) {
+  const api = tapApi();
+  if (!isTapTap() || unit === null || api === null) {
     onComplete();
     return;
   }
-  let ad: unknown;
+  endActive?.();
+  let ad: Rec | null = null;
   let settled = false;
   let shown = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const handlers: Record<'onLoad' | 'onError' | 'onClose', Handler> = {
     onLoad: () => show(),
     onError: () => finish(onComplete),
-    onClose: (res?: unknown) =>
+    // A close before this show began belongs to an earlier one.
+    onClose: (res?: unknown) => {
+      if (!shown) return;
       finish(
         res === undefined || res === null || (isRecord(res) && res.isEnded === true) ? onComplete : onAbort,
-      ),
+      );
+    },
   };
 
-  function stopWaiting(): void {
-    if (timer !== null) clearTimeout(timer);
-  }
-
-  function finish(action: () => void): void {
+  function finish(action: (() => void) | null): void {
     if (settled) return;
     settled = true;
-    stopWaiting();
+    if (timer !== null) clearTimeout(timer);
+    if (endActive === end) endActive = null;
     quietly(ad, 'offLoad', handlers.onLoad);
     quietly(ad, 'offError', handlers.onError);
     quietly(ad, 'offClose', handlers.onClose);
-    quietly(ad, 'destroy');
-    action();
+    action?.();
   }
+  const end = (): void => finish(null);
 
   function show(): void {
     if (settled || shown) return;
     shown = true;
     try {
       const ret = invoke(ad, 'show');
-      if (isThenable(ret)) ret.then(stopWaiting, () => finish(onComplete));
-      else stopWaiting();
+      if (isThenable(ret)) ret.then(undefined, () => finish(onComplete));
     } catch {
       finish(onComplete);
     }
   }
 
   try {
-    ad = invoke(tapApi(), 'createRewardedVideoAd', { adUnitId: unit });
-    if (ad === null || typeof ad !== 'object') throw new Error('no ad');
+    ad = adFor(api, unit);
     invoke(ad, 'onLoad', handlers.onLoad);
     invoke(ad, 'onError', handlers.onError);
     invoke(ad, 'onClose', handlers.onClose);
@@ -80,10 +102,11 @@ export function showRewarded(onComplete: () => void, onAbort: () => void): void 
     finish(onComplete);
     return;
   }
-  timer = setTimeout(() => finish(onAbort), SHOW_WAIT_MS);
+  endActive = end;
+  timer = setTimeout(() => finish(onAbort), AD_MS);
   try {
     const loading = invoke(ad, 'load');
-    if (isThenable(loading)) loading.then(undefined, () => finish(onComplete));
+    if (isThenable(loading)) loading.then(show, () => finish(onComplete));
   } catch {
     finish(onComplete);
   }

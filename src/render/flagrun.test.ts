@@ -6,6 +6,7 @@ import { FX } from '../effects';
 import type { GameModule } from '../game';
 import type { Anim } from '../game/state';
 import type { Grid } from '../core/board/types';
+import { refreshDisplaySettings } from '../display/settings';
 import { Render } from './index';
 import { FakeCtx, fakeCanvas, type PaintOp } from './fakectx';
 
@@ -58,6 +59,7 @@ const isName = (o: PaintOp) => o.op === 'fillText';
 beforeEach(() => {
   installHeadless();
   installModules({ Render, FX });
+  refreshDisplaySettings(null);
   FX.reset();
   vi.stubGlobal('devicePixelRatio', 1);
 });
@@ -109,13 +111,13 @@ describe('plain flags are drawn in runs', () => {
 });
 
 describe('one frame', () => {
-  it('reads the save record at most once, with particles and texts showing', () => {
+  it('reads no save record, with particles and texts showing', () => {
     Qorv.Save.load();
     FX.spawn(100, 100, '#fff', 10);
     FX.text(100, 100, '连击 2', '#ffd76a', 22);
     const load = vi.spyOn(Qorv.Save, 'load');
     frame(game(gridFromRows(PLAIN)));
-    expect(load.mock.calls.length).toBeLessThanOrEqual(1);
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('floating texts glow by the preset of the frame', () => {
@@ -124,7 +126,7 @@ describe('one frame', () => {
       ['standard', 8],
       ['lite', 0],
     ] as const) {
-      Qorv.Save.load().settings.quality = q;
+      refreshDisplaySettings({ quality: q });
       const text = frame(game(gridFromRows(PLAIN))).ops.find((o) => o.text === '连击 2');
       expect(text?.blur).toBe(blur);
     }

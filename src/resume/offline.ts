@@ -1,6 +1,7 @@
 // The offline copy of the web build: the service worker written by the build keeps every built
 // file. It is registered in the plain browser only: the mini-game container and the native shell
-// serve the game themselves.
+// serve the game themselves. A new version waits for the next start; once it is ready, the start
+// screen offers to restart into it (the button lives on the start screen, so never during a run).
 import { logError } from '../host';
 
 interface HostGlobals {
@@ -13,12 +14,33 @@ function plainBrowser(g: HostGlobals = globalThis as HostGlobals): boolean {
   return g.tap === undefined && g.Capacitor === undefined;
 }
 
+/** Shows "新版本已就绪 · 重启更新" while a new version waits; a press hands over to it and reloads. */
+export function offerUpdate(reg: ServiceWorkerRegistration, button: HTMLButtonElement | null): void {
+  if (!button) return;
+  const waiting = (): ServiceWorker | null => (navigator.serviceWorker.controller ? reg.waiting : null);
+  const show = (): void => {
+    button.hidden = !waiting();
+  };
+  show();
+  reg.addEventListener('updatefound', () => reg.installing?.addEventListener('statechange', show));
+  button.addEventListener('click', () => {
+    const next = waiting();
+    if (!next) return show();
+    button.disabled = true;
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+      once: true,
+    });
+    next.postMessage({ type: 'skip-waiting' });
+  });
+}
+
 function register(): void {
   // The container may inject `tap` after the first scripts: look again once the page has loaded.
   if (!plainBrowser() || !('serviceWorker' in navigator) || !window.isSecureContext) return;
-  navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((err: unknown) => {
-    logError('[offline] service worker not registered:', err);
-  });
+  navigator.serviceWorker.register('./sw.js', { scope: './' }).then(
+    (reg) => offerUpdate(reg, document.getElementById('btn-update') as HTMLButtonElement | null),
+    (err: unknown) => logError('[offline] service worker not registered:', err),
+  );
 }
 
 /** Registers the worker once the page has loaded, in a built page (the dev server has no worker) in the plain browser. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideAllModals, hideModal, showConfirm, showModal, showScreen, toast } from './framework';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { hideAllModals, hideModal, modalStack, showConfirm, showModal, showScreen } from './framework';
 import { loadPage } from './testpage';
 
 const SCREENS = [
@@ -23,6 +23,11 @@ function byId(id: string): HTMLElement {
 const active = (): string[] => SCREENS.filter((id) => byId(id).classList.contains('active'));
 const shown = (): string[] => Array.from(document.querySelectorAll('.modal.show')).map((m) => m.id);
 const top = (): string[] => Array.from(document.querySelectorAll('.modal.top')).map((m) => m.id);
+/** The open dialogs ordered by their stacking level, lowest first. */
+const byLevel = (): string[] =>
+  Array.from(document.querySelectorAll<HTMLElement>('.modal.show:not(.modal-trib)'))
+    .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+    .map((m) => m.id);
 
 beforeEach(() => {
   loadPage();
@@ -64,6 +69,50 @@ describe('dialogs', () => {
     expect(byId('screen-start').className).not.toContain('show');
   });
 
+  it('keeps a stack three deep: depth sets the stacking level, closing the top uncovers the one below', () => {
+    const deep = ['modal-pause', 'modal-settings', 'modal-confirm'];
+    for (const id of deep) showModal(id);
+    expect(modalStack()).toEqual(deep);
+    expect(byLevel()).toEqual(deep);
+    expect(new Set(deep.map((id) => byId(id).style.zIndex)).size).toBe(3);
+    hideModal('modal-confirm');
+    expect(modalStack()).toEqual(['modal-pause', 'modal-settings']);
+    expect(top()).toEqual(['modal-settings']);
+    expect(byLevel()).toEqual(['modal-pause', 'modal-settings']);
+    expect(byId('modal-confirm').style.zIndex).toBe('');
+    hideModal('modal-settings');
+    expect(top()).toEqual(['modal-pause']);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['a dialog closed from the middle', () => hideModal('modal-settings'), ['modal-pause', 'modal-confirm']],
+    [
+      'an open dialog raised again',
+      () => showModal('modal-pause'),
+      ['modal-settings', 'modal-confirm', 'modal-pause'],
+    ],
+    [
+      'a dialog hidden behind the stack’s back',
+      () => byId('modal-confirm').classList.remove('show'),
+      ['modal-pause', 'modal-settings'],
+    ],
+  ])('after %s keeps the others in their order', (_name, act, want) => {
+    for (const id of ['modal-pause', 'modal-settings', 'modal-confirm']) showModal(id);
+    act();
+    expect(modalStack()).toEqual(want);
+    showModal('modal-tools');
+    expect(byLevel()).toEqual([...want, 'modal-tools']);
+    expect(top()).toEqual(['modal-tools']);
+  });
+
+  it('shows the tribulation banner without stacking it', () => {
+    showModal('modal-pause');
+    showModal('modal-trib');
+    expect(shown().sort()).toEqual(['modal-pause', 'modal-trib']);
+    expect(modalStack()).toEqual(['modal-pause']);
+    expect(top()).toEqual(['modal-pause']);
+  });
+
   it('hides one dialog, or every one', () => {
     showModal('modal-pause');
     showModal('modal-settings');
@@ -74,56 +123,7 @@ describe('dialogs', () => {
     hideAllModals();
     expect(shown()).toEqual([]);
     expect(top()).toEqual([]);
-  });
-});
-
-describe('toasts', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  const ach = (): HTMLElement => byId('toast-ach');
-  const msg = (): HTMLElement => byId('toast-msg');
-
-  it('starts hidden', () => {
-    expect([ach().hidden, msg().hidden]).toEqual([true, true]);
-  });
-
-  it('keeps each area on its own timer', () => {
-    toast('成就达成', true);
-    vi.advanceTimersByTime(500);
-    toast('灵石不足', false);
-    expect([ach().textContent, msg().textContent]).toEqual(['成就达成', '灵石不足']);
-    vi.advanceTimersByTime(1599);
-    expect(msg().hidden).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(msg().hidden).toBe(true);
-    expect(ach().hidden).toBe(false);
-    vi.advanceTimersByTime(499);
-    expect(ach().hidden).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(ach().hidden).toBe(true);
-  });
-
-  it('restarts an area’s timer with each new text', () => {
-    toast('一', true);
-    vi.advanceTimersByTime(2000);
-    toast('二', true);
-    vi.advanceTimersByTime(2599);
-    expect(ach().hidden).toBe(false);
-    expect(ach().textContent).toBe('二');
-    vi.advanceTimersByTime(1);
-    expect(ach().hidden).toBe(true);
-  });
-
-  it('uses the message area without the flag and sets markup as text', () => {
-    toast('<b>x</b>');
-    expect(msg().textContent).toBe('<b>x</b>');
-    expect(msg().querySelector('b')).toBeNull();
-    expect(ach().hidden).toBe(true);
+    expect(modalStack()).toEqual([]);
   });
 });
 

@@ -1,22 +1,16 @@
-// The screen framework: one visible screen, stacked dialogs, the two toast areas with their own
-// hide timers, and the yes/no confirmation whose actions each request replaces.
+// The screen framework: one visible screen, stacked dialogs and the yes/no confirmation whose
+// actions each request replaces. Toasts have their own lane (toasts.ts).
 import { $, setText } from './dom';
+import { newDialogStack } from './dialogstack';
+import { toast } from './toasts';
 
 /** A screen is a `.screen` shown with `active`; a dialog a `.modal` shown with `show`. */
 const SCREEN = 'screen';
 const MODAL = 'modal';
 const ACTIVE = 'active';
 const SHOWN = 'show';
-const TOP = 'top';
-
-/** How long each toast area keeps its latest text, in milliseconds. */
-export const TOAST_MS = { ach: 2600, msg: 1600 } as const;
-
-type ToastArea = keyof typeof TOAST_MS;
-
-const TOAST_IDS: Readonly<Record<ToastArea, string>> = { ach: 'toast-ach', msg: 'toast-msg' };
-
-const toastTimers: Record<ToastArea, ReturnType<typeof setTimeout> | null> = { ach: null, msg: null };
+/** The tribulation banner is shown as a dialog but lets every touch through: it is never stacked. */
+const PASS_THROUGH = 'modal-trib';
 
 function all(cls: string): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(`.${cls}`));
@@ -33,44 +27,41 @@ export function showScreen(id: string): void {
   if (!wasShown) target.scrollTop = 0;
 }
 
-/** Shows a dialog above every other visible one; an id that is not a dialog of the page is ignored. */
-export function showModal(id: string): void {
+/** The dialogs open on the page, bottom to top. */
+const dialogs = newDialogStack(SHOWN);
+
+function dialogById(id: string): HTMLElement | null {
   const target = $(id);
-  if (!target?.classList.contains(MODAL)) return;
-  for (const modal of all(MODAL)) modal.classList.remove(TOP);
-  target.classList.add(SHOWN, TOP);
+  return target?.classList.contains(MODAL) ? target : null;
 }
 
+/**
+ * Shows a dialog on top of the stack of open ones (an open one is raised); an id that is not a
+ * dialog of the page is ignored.
+ */
+export function showModal(id: string): void {
+  const target = dialogById(id);
+  if (!target) return;
+  target.classList.add(SHOWN);
+  if (!target.classList.contains(PASS_THROUGH)) dialogs.push(target);
+}
+
+/** Hides a dialog; the one below it, if any, becomes the top. */
 export function hideModal(id: string): void {
-  const target = $(id);
-  if (target?.classList.contains(MODAL)) target.classList.remove(SHOWN, TOP);
+  const target = dialogById(id);
+  if (!target) return;
+  target.classList.remove(SHOWN);
+  dialogs.remove(target);
 }
 
 export function hideAllModals(): void {
-  for (const modal of all(MODAL)) modal.classList.remove(SHOWN, TOP);
+  for (const modal of all(MODAL)) modal.classList.remove(SHOWN);
+  dialogs.clear();
 }
 
-/** Replays an element's entry animation, so a replaced toast text is noticed. */
-function replayAnimation(node: HTMLElement): void {
-  node.style.animation = 'none';
-  void node.offsetWidth;
-  node.style.animation = '';
-}
-
-/** Shows the text in its area and restarts only that area's hide timer. */
-export function toast(msg: string, isAch?: boolean): void {
-  const area: ToastArea = isAch ? 'ach' : 'msg';
-  const node = $(TOAST_IDS[area]);
-  if (!node) return;
-  node.textContent = String(msg);
-  node.hidden = false;
-  replayAnimation(node);
-  const pending = toastTimers[area];
-  if (pending !== null) clearTimeout(pending);
-  toastTimers[area] = setTimeout(() => {
-    toastTimers[area] = null;
-    node.hidden = true;
-  }, TOAST_MS[area]);
+/** The ids of the open dialogs, bottom to top (the tribulation banner is not one of them). */
+export function modalStack(): string[] {
+  return dialogs.list().map((d) => d.id);
 }
 
 /**
@@ -99,6 +90,7 @@ export const framework = {
   showModal,
   hideModal,
   hideAllModals,
+  modalStack,
   toast,
   showConfirm,
 };

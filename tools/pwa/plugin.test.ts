@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { join, relative, sep } from 'node:path';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { crc32, encodePng } from './png';
 import { writePwaFiles } from './plugin';
 import { iconSvg } from './icon';
+import { writeCompressed } from './compress';
 
 /** The chunks of a PNG file, each checked against its CRC. */
 function chunks(png: Buffer): { type: string; data: Buffer }[] {
@@ -81,5 +82,24 @@ describe('the offline build step', () => {
     expect(svg).toMatch(/^<svg [^>]*width="64" height="64" viewBox="0 0 64 64">/);
     for (const colour of ['#ffd24d', '#54d66a', '#4da8ff', '#ff5f45', '#c98d4f'])
       expect(svg).toContain(colour);
+  });
+});
+
+describe('the precompressed copies', () => {
+  it('writes a gzip and a brotli copy of every file that decode to it, and the worker keeps none of them', () => {
+    const dir = builtSite();
+    writePwaFiles(dir);
+    const compressed = writeCompressed(dir).map((f) => relative(dir, f).split(sep).join('/'));
+    expect(compressed).toContain('sw.js');
+    expect(compressed).toContain('assets/index-1.js');
+    expect(compressed).not.toContain('assets/index-1.js.map');
+    for (const f of ['index.html', 'assets/index-1.js', 'sw.js', 'icons/icon-192.png']) {
+      const body = readFileSync(join(dir, f));
+      expect(gunzipSync(readFileSync(join(dir, `${f}.gz`))).equals(body), f).toBe(true);
+      expect(brotliDecompressSync(readFileSync(join(dir, `${f}.br`))).equals(body), f).toBe(true);
+    }
+    // A second pass over the same folder neither compresses the copies nor lists them.
+    expect(writeCompressed(dir).some((f) => /\.(gz|br)$/.test(f))).toBe(false);
+    expect(writePwaFiles(dir).files.some((f) => /\.(gz|br)$/.test(f))).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 // The build step of the installable web app: once the page is built, the icons are drawn into
-// the output and a service worker is written that keeps every built file for offline play.
+// the output and a service worker is written that keeps every built file for offline play;
+// last, every file gets a gzip and a brotli copy beside it.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -7,6 +8,7 @@ import type { Plugin } from 'vite';
 import { encodePng } from './png';
 import { iconPixels, iconSvg } from './icon';
 import { workerSource } from './worker';
+import { isCompressedCopy, writeCompressed } from './compress';
 
 export const WORKER_FILE = 'sw.js';
 
@@ -52,7 +54,7 @@ export function writePwaFiles(dir: string): { version: string; files: string[] }
     writeFileSync(target, iconBody(icon));
   }
   const files = listFiles(dir)
-    .filter((f) => f !== WORKER_FILE && !f.endsWith('.map'))
+    .filter((f) => f !== WORKER_FILE && !f.endsWith('.map') && !isCompressedCopy(f))
     .sort();
   const hash = createHash('sha256');
   for (const f of files)
@@ -61,11 +63,11 @@ export function writePwaFiles(dir: string): { version: string; files: string[] }
       .update('\0')
       .update(readFileSync(join(dir, f)));
   const version = hash.digest('hex').slice(0, 16);
-  writeFileSync(join(dir, WORKER_FILE), workerSource({ version, files, networkFirst: ['tap-config.js'] }));
+  writeFileSync(join(dir, WORKER_FILE), workerSource({ version, files, refreshed: ['tap-config.js'] }));
   return { version, files };
 }
 
-/** The Vite plugin: runs the step after every production build. */
+/** The Vite plugin: runs the step after every production build, then precompresses the output. */
 export function pwa(): Plugin {
   let outDir = '';
   return {
@@ -76,6 +78,7 @@ export function pwa(): Plugin {
     },
     closeBundle() {
       writePwaFiles(outDir);
+      writeCompressed(outDir);
     },
   };
 }

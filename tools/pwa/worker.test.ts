@@ -32,11 +32,14 @@ class FakeRequest {
 const bare = (url: string): string => url.split('?')[0] ?? url;
 
 /** A service worker's world: caches, a network that can be switched off, and its events. */
-function workerWorld(files: string[], networkFirst: string[] = []) {
+function workerWorld(files: string[], refreshed: string[] = []) {
   const stores = new Map<string, Map<string, FakeResponse>>();
   const network = new Map<string, string>(files.map((f) => [SCOPE + f, `net:${f}`]));
   let online = true;
+  /** A network that never answers, as a stalled mobile connection. */
+  let hanging = false;
   const fetched: string[] = [];
+  const pending: Promise<unknown>[] = [];
   const listeners = new Map<string, (ev: unknown) => void>();
   const open = (name: string) => {
     const store = stores.get(name) ?? new Map<string, FakeResponse>();
@@ -57,6 +60,7 @@ function workerWorld(files: string[], networkFirst: string[] = []) {
   };
   const fetchFn = (req: FakeRequest): Promise<FakeResponse> => {
     fetched.push(req.url);
+    if (hanging) return new Promise<FakeResponse>(() => undefined);
     if (!online) return Promise.reject(new TypeError('Failed to fetch'));
     const body = network.get(bare(req.url));
     return Promise.resolve(body === undefined ? new FakeResponse('missing', 404) : new FakeResponse(body));
@@ -74,7 +78,7 @@ function workerWorld(files: string[], networkFirst: string[] = []) {
     keys: () => Promise.resolve([...stores.keys()]),
     delete: (name: string) => Promise.resolve(stores.delete(name)),
   };
-  runInNewContext(workerSource({ version: 'v2', files, networkFirst }), {
+  runInNewContext(workerSource({ version: 'v2', files, refreshed }), {
     self,
     caches,
     fetch: fetchFn,
@@ -99,6 +103,7 @@ function workerWorld(files: string[], networkFirst: string[] = []) {
     listeners.get('fetch')?.({
       request: new FakeRequest(url, init),
       respondWith: (p: Promise<FakeResponse>) => (answer = p),
+      waitUntil: (p: Promise<unknown>) => pending.push(p),
     });
     if (!answer) return 'network';
     return (await (answer as Promise<FakeResponse>)).body;
@@ -112,6 +117,10 @@ function workerWorld(files: string[], networkFirst: string[] = []) {
     fire,
     request,
     setOnline: (v: boolean) => (online = v),
+    setHanging: (v: boolean) => (hanging = v),
+    /** Waits for the work the worker went on with after answering. */
+    settled: () => Promise.all(pending.splice(0)),
+    message: (data: unknown) => listeners.get('message')?.({ data }),
   };
 }
 
@@ -152,14 +161,41 @@ describe('the service worker', () => {
     expect(await w.request('https://game.example/other/index.html')).toBe('network');
   });
 
-  it('asks the network first for the deployment’s configuration, the kept copy serving offline', async () => {
+  it('answers the deployment’s configuration from its copy at once and keeps the network’s for the next start', async () => {
     const w = workerWorld(FILES, ['tap-config.js']);
     await w.fire('install');
     w.network.set(SCOPE + 'tap-config.js', 'net:new-config');
+    expect(await w.request('tap-config.js')).toBe('net:tap-config.js');
+    await w.settled();
     expect(await w.request('tap-config.js')).toBe('net:new-config');
+    await w.settled();
+    // A stalled network holds nothing up, and a failing one keeps the copy.
+    w.setHanging(true);
+    expect(await w.request('tap-config.js')).toBe('net:new-config');
+    void w.settled(); // the stalled fetch never ends; nothing waits on it
+    w.setHanging(false);
     w.setOnline(false);
     expect(await w.request('tap-config.js')).toBe('net:new-config');
+    await w.settled().catch(() => undefined);
+    w.setOnline(true);
     w.network.set(SCOPE + 'tap-config.js', 'unused');
     expect(await w.request('assets/index-1.js')).toBe('net:assets/index-1.js');
+  });
+
+  it('asks the network for the configuration when it has no copy, and keeps the answer', async () => {
+    const w = workerWorld(FILES, ['tap-config.js']);
+    expect(await w.request('tap-config.js')).toBe('net:tap-config.js');
+    await w.settled();
+    w.setOnline(false);
+    expect(await w.request('tap-config.js')).toBe('net:tap-config.js');
+  });
+
+  it('takes over early only when the page asks for it', () => {
+    const w = workerWorld(FILES);
+    w.message({ type: 'other' });
+    w.message(null);
+    expect(w.skipped).toEqual([]);
+    w.message({ type: 'skip-waiting' });
+    expect(w.skipped).toEqual(['skipWaiting']);
   });
 });

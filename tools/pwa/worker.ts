@@ -1,16 +1,18 @@
 // The service worker's source, written out at build time with the list of built files and the
 // build's version. It keeps one cache per version: installing fills it with every file, and the
-// new version waits until no page of the old one is open (no skipWaiting, no claim), so a page
-// never changes version under a run; activating then removes the older caches. Requests are
-// answered from the cache, pages by the cached index.html; only the deployment's tap-config.js
-// is asked of the network first, so a replaced configuration reaches the players.
+// new version waits until no page of the old one is open (no claim), so a page never changes
+// version under a run, unless the player asks for it from the start screen (the page then posts
+// "skip-waiting" and reloads); activating then removes the older caches. Requests are answered
+// from the cache, pages by the cached index.html. The deployment's tap-config.js is answered
+// from the cache too and fetched again behind it, so a replaced configuration reaches the
+// players at their next start without a slow network ever holding up this one.
 
 export interface WorkerInput {
   version: string;
   /** Files to keep, relative to the worker's folder ("index.html", "assets/…"). */
   files: string[];
-  /** Files asked of the network first, the cached copy serving when it fails or is slow. */
-  networkFirst: string[];
+  /** Files answered from the cache at once and refreshed from the network behind the answer. */
+  refreshed: string[];
 }
 
 /** Cache names of this game start with it; others on the same origin are left alone. */
@@ -23,8 +25,7 @@ export function workerSource(input: WorkerInput): string {
 const VERSION = ${JSON.stringify(input.version)};
 const CACHE = ${JSON.stringify(CACHE_PREFIX)} + VERSION;
 const FILES = ${JSON.stringify(input.files)};
-const NETWORK_FIRST = ${JSON.stringify(input.networkFirst)};
-const NETWORK_WAIT_MS = 3000;
+const REFRESHED = ${JSON.stringify(input.refreshed)};
 
 function scoped(path) {
   return new URL(path, self.registration.scope).href;
@@ -48,32 +49,32 @@ function fromCache(request) {
   return caches.open(CACHE).then((cache) => cache.match(request, { ignoreSearch: true }));
 }
 
-function networkFirst(request) {
-  return new Promise((resolve) => {
-    let done = false;
-    const fallback = () => {
-      if (done) return;
-      done = true;
-      resolve(fromCache(request).then((hit) => hit || fetch(request)));
-    };
-    const timer = setTimeout(fallback, NETWORK_WAIT_MS);
-    fetch(request).then(
-      (response) => {
-        if (done) return;
-        if (!response.ok) return fallback();
-        done = true;
-        clearTimeout(timer);
-        const copy = response.clone();
-        caches.open(CACHE).then((cache) => cache.put(request, copy)).catch(() => undefined);
-        resolve(response);
-      },
-      () => {
-        clearTimeout(timer);
-        fallback();
-      },
-    );
+function refresh(request) {
+  return fetch(request).then((response) => {
+    if (!response.ok) return response;
+    const copy = response.clone();
+    return caches
+      .open(CACHE)
+      .then((cache) => cache.put(request, copy))
+      .then(
+        () => response,
+        () => response,
+      );
   });
 }
+
+// The kept copy answers at once; the network's copy replaces it for the next start. Without a
+// kept copy the network answers.
+function fromCacheThenRefresh(event) {
+  const request = event.request;
+  const fresh = refresh(request);
+  event.waitUntil(fresh.catch(() => undefined));
+  return fromCache(request).then((hit) => hit || fresh);
+}
+
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'skip-waiting') self.skipWaiting();
+});
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
@@ -85,8 +86,8 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   const path = url.href.slice(self.registration.scope.length).split('?')[0];
-  if (NETWORK_FIRST.includes(path)) {
-    event.respondWith(networkFirst(request));
+  if (REFRESHED.includes(path)) {
+    event.respondWith(fromCacheThenRefresh(event));
     return;
   }
   event.respondWith(fromCache(request).then((hit) => hit || fetch(request)));

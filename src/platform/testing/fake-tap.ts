@@ -1,6 +1,9 @@
-// A fake mini-game container for unit tests: `tap` with an in-memory file system and archive
-// store that enforces the container's limits (one create or update a minute, unknown archives,
-// the archive count, archive names), a leaderboard manager and rewarded-video ads.
+// A fake mini-game container for unit tests: `tap` with an in-memory file system and an archive
+// store that enforces the container's rules (one create or update a minute, unknown archives,
+// the archive count, archive names, no overlapping archive calls, times in seconds), a login
+// whose state can expire, a request that answers success for every HTTP status, a leaderboard
+// manager and one rewarded-video object per ad unit. Knobs make answers late, doubled, silent
+// or failing, once or for good.
 
 type Rec = Record<string, unknown>;
 type Opts = Rec & { success?: (res: Rec) => void; fail?: (err: Rec) => void };
@@ -11,12 +14,26 @@ export interface Archive {
   name: string;
   summary: string;
   playtime: number;
+  /** Seconds, as the container gives them. */
   modifiedTime: number;
+  createdTime?: number;
   content: string;
 }
 
-/** How a rewarded ad of the fake behaves once loaded. */
-export type AdScript = 'ended' | 'early' | 'noInfo' | 'error' | 'loadFails' | 'silent';
+/**
+ * How one show of a rewarded ad goes: watched, closed early, closed with no information, an
+ * error instead of loading, a load that rejects, a load that never answers, a show that
+ * resolves with no close ever, a close reported twice.
+ */
+export type AdScript =
+  'ended' | 'early' | 'noInfo' | 'error' | 'loadFails' | 'silent' | 'stuck' | 'doubleClose';
+
+export interface FakeAd {
+  unit: string;
+  destroyed: boolean;
+  /** Handlers currently registered, by event. */
+  listeners(): Record<'load' | 'error' | 'close', number>;
+}
 
 export interface FakeTap {
   api: Rec;
@@ -25,13 +42,27 @@ export interface FakeTap {
   files: Map<string, string>;
   archives: Archive[];
   maxArchives: number;
-  /** Methods (by call name, e.g. "updateArchive") that fail with the given errno, or stay silent. */
+  /** Methods (by call name, e.g. "updateArchive") that fail with the given errno for good. */
   refuse: Map<string, number>;
+  /** Methods that fail with the errno given for their next `times` calls. */
+  refuseNext(name: string, errno: number, times?: number): void;
+  /** Methods that never answer. */
   silent: Set<string>;
+  /** Methods that answer only after this many milliseconds. */
+  late: Map<string, number>;
+  /** Methods whose next `times` calls answer only after `ms`. */
+  lateNext(name: string, ms: number, times?: number): void;
+  /** Methods whose answer comes twice. */
+  doubled: Set<string>;
   loginCode: string | null;
-  /** The backend's answer to `request` (its `data`). */
+  /** Whether the container's login state is still valid; null: no `checkSession` at all. */
+  sessionValid: boolean | null;
+  /** The backend's answer to `request`: its status and its `data`. */
+  status: number;
   backend: (opts: Rec) => unknown;
-  ad: AdScript;
+  /** How the next shows go, in order; the last one repeats. */
+  ad: AdScript | AdScript[];
+  ads: FakeAd[];
   scores: Rec[];
   /** The container's minimum time between two archive writes. */
   minuteMs: number;
@@ -42,6 +73,7 @@ export interface FakeTap {
 }
 
 const MINUTE = 60000;
+const ARCHIVE_CALLS = new Set(['createArchive', 'updateArchive', 'getArchiveList', 'getArchiveData']);
 
 /** A container failure: the fake's `fail` answer carries its errno and errMsg. */
 class TapError extends Error {
@@ -53,9 +85,15 @@ class TapError extends Error {
   }
 }
 
+const seconds = (): number => Math.floor(Date.now() / 1000);
+
 export function installFakeTap(init: { archives?: Archive[]; withRequest?: boolean } = {}): FakeTap {
   let lastWrite = -Infinity;
   let seq = 0;
+  let archiveBusy = 0;
+  let shows = 0;
+  const once = new Map<string, { errno: number; times: number }>();
+  const slowOnce = new Map<string, { ms: number; times: number }>();
   const fake: FakeTap = {
     api: {},
     calls: [],
@@ -63,10 +101,17 @@ export function installFakeTap(init: { archives?: Archive[]; withRequest?: boole
     archives: init.archives ?? [],
     maxArchives: 5,
     refuse: new Map(),
+    refuseNext: (name, errno, times = 1) => void once.set(name, { errno, times }),
     silent: new Set(),
+    late: new Map(),
+    lateNext: (name, ms, times = 1) => void slowOnce.set(name, { ms, times }),
+    doubled: new Set(),
     loginCode: 'code-1',
+    sessionValid: true,
+    status: 200,
     backend: () => ({ openid: 'op_1', unionid: 'un_1' }),
     ad: 'ended',
+    ads: [],
     scores: [],
     minuteMs: MINUTE,
     touch: () => {
@@ -78,26 +123,58 @@ export function installFakeTap(init: { archives?: Archive[]; withRequest?: boole
     names: () => fake.calls.map((c) => c.name),
   };
 
-  /** Wraps a handler in the success/fail style, answering in a later turn. */
+  function refusal(name: string): number | undefined {
+    const next = once.get(name);
+    if (next && next.times > 0) {
+      next.times--;
+      return next.errno;
+    }
+    return fake.refuse.get(name);
+  }
+
+  function delayOf(name: string): number | undefined {
+    const next = slowOnce.get(name);
+    if (next && next.times > 0) {
+      next.times--;
+      return next.ms;
+    }
+    return fake.late.get(name);
+  }
+
+  /** Wraps a handler in the success/fail style, answering in a later turn (or late, or twice). */
   const method =
     (name: string, handler: (opts: Opts) => Rec) =>
     (opts: Opts): void => {
       const { success, fail, callback: _cb, complete: _c, ...rest } = opts;
       fake.calls.push({ name, opts: rest });
       if (fake.silent.has(name)) return;
-      queueMicrotask(() => {
-        const errno = fake.refuse.get(name);
+      const archive = ARCHIVE_CALLS.has(name);
+      if (archive && archiveBusy > 0) {
+        queueMicrotask(() => fail?.({ errno: 400007, errMsg: 'concurrent calls not allowed' }));
+        return;
+      }
+      if (archive) archiveBusy++;
+      const answer = (): void => {
+        if (archive) archiveBusy--;
+        const errno = refusal(name);
+        let reply: () => void;
         if (errno !== undefined) {
-          fail?.({ errno, errMsg: `${name}:fail ${errno}` });
-          return;
+          reply = () => fail?.({ errno, errMsg: `${name}:fail ${errno}` });
+        } else {
+          try {
+            const res = handler(opts);
+            reply = () => success?.(res);
+          } catch (err) {
+            const e = err instanceof TapError ? err : new TapError(-1, String(err));
+            reply = () => fail?.({ errno: e.errno, errMsg: e.errMsg });
+          }
         }
-        try {
-          success?.(handler(opts));
-        } catch (err) {
-          const e = err instanceof TapError ? err : new TapError(-1, String(err));
-          fail?.({ errno: e.errno, errMsg: e.errMsg });
-        }
-      });
+        reply();
+        if (fake.doubled.has(name)) queueMicrotask(reply);
+      };
+      const delay = delayOf(name);
+      if (delay !== undefined) setTimeout(answer, delay);
+      else queueMicrotask(answer);
     };
 
   const limit = (): void => {
@@ -120,7 +197,7 @@ export function installFakeTap(init: { archives?: Archive[]; withRequest?: boole
     a.summary = String(meta.summary);
     a.playtime = Number(meta.playtime);
     a.content = fileOf(opts.archiveFilePath);
-    a.modifiedTime = Date.now();
+    a.modifiedTime = seconds();
     a.fileId = `file-${++seq}`;
     lastWrite = Date.now();
   };
@@ -144,6 +221,7 @@ export function installFakeTap(init: { archives?: Archive[]; withRequest?: boole
         summary: '',
         playtime: 0,
         modifiedTime: 0,
+        createdTime: seconds(),
         content: '',
       };
       stamp(a, o);
@@ -159,7 +237,7 @@ export function installFakeTap(init: { archives?: Archive[]; withRequest?: boole
       return { uuid: a.uuid, fileId: a.fileId };
     }),
     getArchiveList: method('getArchiveList', () => ({
-      saves: fake.archives.map(({ content: _c, ...rest }) => ({ ...rest })),
+      saves: fake.archives.map(({ content, ...rest }) => ({ ...rest, saveSize: content.length })),
     })),
     getArchiveData: method('getArchiveData', (o) => {
       const a = fake.archives.find((x) => x.uuid === o.archiveUUID && x.fileId === o.archiveFileId);
@@ -189,40 +267,86 @@ export function installFakeTap(init: { archives?: Archive[]; withRequest?: boole
     },
   };
 
-  const createRewardedVideoAd = (opts: Rec): Rec => {
-    fake.calls.push({ name: 'createRewardedVideoAd', opts });
-    const on: Record<string, ((res?: unknown) => void)[]> = { load: [], error: [], close: [] };
-    const emit = (ev: string, res?: unknown): void => on[ev]?.slice().forEach((fn) => fn(res));
-    const script = fake.ad;
+  const nextScript = (): AdScript => {
+    const list = Array.isArray(fake.ad) ? fake.ad : [fake.ad];
+    const script = list[Math.min(shows, list.length - 1)] ?? 'ended';
+    shows++;
+    return script;
+  };
+
+  // One object per ad unit, as the container hands them out; a destroyed one fails every call.
+  const makeAd = (unit: string): Rec => {
+    type Fn = (res?: unknown) => void;
+    const on: Record<'load' | 'error' | 'close', Fn[]> = { load: [], error: [], close: [] };
+    const emit = (ev: 'load' | 'error' | 'close', res?: unknown): void =>
+      on[ev].slice().forEach((fn) => fn(res));
+    const off = (ev: 'load' | 'error' | 'close') => (fn?: Fn) => {
+      on[ev] = fn ? on[ev].filter((f) => f !== fn) : [];
+    };
+    let script: AdScript = 'ended';
+    const state: FakeAd = {
+      unit,
+      destroyed: false,
+      listeners: () => ({ load: on.load.length, error: on.error.length, close: on.close.length }),
+    };
+    fake.ads.push(state);
+    const gone = (): Promise<never> => Promise.reject(new Error('ad destroyed'));
     return {
-      onLoad: (fn: () => void) => on.load?.push(fn),
-      onError: (fn: () => void) => on.error?.push(fn),
-      onClose: (fn: (res?: unknown) => void) => on.close?.push(fn),
-      offLoad: () => undefined,
-      offError: () => undefined,
-      offClose: () => undefined,
-      destroy: () => undefined,
+      onLoad: (fn: Fn) => on.load.push(fn),
+      onError: (fn: Fn) => on.error.push(fn),
+      onClose: (fn: Fn) => on.close.push(fn),
+      offLoad: off('load'),
+      offError: off('error'),
+      offClose: off('close'),
+      destroy: () => {
+        state.destroyed = true;
+      },
       load: () => {
+        fake.calls.push({ name: 'ad.load', opts: {} });
+        if (state.destroyed) return gone();
+        script = nextScript();
         if (script === 'loadFails') return Promise.reject(new Error('no fill'));
         if (script === 'silent') return new Promise(() => undefined);
-        queueMicrotask(() => emit(script === 'error' ? 'error' : 'load'));
+        if (script === 'error') {
+          queueMicrotask(() => emit('error', { errCode: 1004, errMsg: 'no ad' }));
+          return Promise.reject(new Error('no ad'));
+        }
+        queueMicrotask(() => emit('load'));
         return Promise.resolve();
       },
       show: () => {
+        fake.calls.push({ name: 'ad.show', opts: {} });
+        if (state.destroyed) return gone();
         queueMicrotask(() => {
           if (script === 'ended') emit('close', { isEnded: true });
           else if (script === 'early') emit('close', { isEnded: false });
           else if (script === 'noInfo') emit('close');
+          else if (script === 'doubleClose') {
+            emit('close', { isEnded: true });
+            emit('close', { isEnded: true });
+          }
         });
         return Promise.resolve();
       },
     };
+  };
+  const adObjects = new Map<string, Rec>();
+  const createRewardedVideoAd = (opts: Rec): Rec => {
+    fake.calls.push({ name: 'createRewardedVideoAd', opts });
+    const unit = String(opts.adUnitId);
+    let ad = adObjects.get(unit);
+    if (!ad) {
+      ad = makeAd(unit);
+      adObjects.set(unit, ad);
+    }
+    return ad;
   };
 
   fake.api = {
     env: { USER_DATA_PATH: 'tapfile://usr' },
     login: method('login', () => {
       if (fake.loginCode === null) throw new TapError(2, 'login:fail cancel');
+      fake.sessionValid = fake.sessionValid === null ? null : true;
       return { code: fake.loginCode };
     }),
     getFileSystemManager: () => fs,
@@ -230,8 +354,19 @@ export function installFakeTap(init: { archives?: Archive[]; withRequest?: boole
     getLeaderboardManager: () => board,
     createRewardedVideoAd,
   };
+  Object.defineProperty(fake.api, 'checkSession', {
+    enumerable: true,
+    get: () =>
+      fake.sessionValid === null
+        ? undefined
+        : method('checkSession', () => {
+            if (!fake.sessionValid) throw new TapError(-1, 'checkSession:fail session expired');
+            return {};
+          }),
+  });
   if (init.withRequest !== false) {
-    fake.api.request = method('request', (o) => ({ statusCode: 200, data: fake.backend(o) }));
+    // Like the container: success for every HTTP status, the body already decoded.
+    fake.api.request = method('request', (o) => ({ statusCode: fake.status, data: fake.backend(o) }));
   }
   (globalThis as Rec).tap = fake.api;
   return fake;

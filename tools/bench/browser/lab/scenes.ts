@@ -193,7 +193,10 @@ export function setScene(name: SceneName): void {
   const G = q.Game;
   const lite = name.endsWith('-lite');
   const base = lite ? name.slice(0, -5) : name;
-  q.Save.load().settings.quality = lite ? 'lite' : 'standard';
+  // Through the settings control, which the drawing code follows; the reference reads the record.
+  const quality = lite ? 'lite' : 'standard';
+  document.querySelector<HTMLElement>(`#seg-quality [data-q="${quality}"]`)?.click();
+  q.Save.load().settings.quality = quality;
   const aids = globalThis.QorvAids;
   if (aids) {
     aids.state.hint.pair = null;
