@@ -25,6 +25,15 @@ export interface SpawnOpts {
 }
 
 /** Particle and screen effects. */
+/** The frame the renderer paints in: layout pixels scaled by k, offset by (x, y) device pixels. */
+export interface PaintFrame {
+  readonly k: number;
+  readonly x: number;
+  readonly y: number;
+  /** The glow of the frame's quality preset. */
+  readonly glow: boolean;
+}
+
 export interface FXModule {
   spawn(x: number, y: number, color: string, n: number, opts?: SpawnOpts): void;
   text(x: number, y: number, str: string, color: string, size: number): void;
@@ -34,7 +43,8 @@ export interface FXModule {
   vibrate(ms: number): void;
   update(dt: number): void;
   /** Particles, texts and the ring, in the context's current coordinates. */
-  draw(ctx: CanvasRenderingContext2D): void;
+  /** Draws the effects inside the renderer's frame (its base transform and glow). */
+  draw(ctx: CanvasRenderingContext2D, frame?: PaintFrame): void;
   /** The flash over the whole w × h surface. */
   drawFlash(ctx: CanvasRenderingContext2D, w: number, h: number): void;
   /** The current shake amplitude in pixels. */
