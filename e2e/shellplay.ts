@@ -35,6 +35,11 @@ export async function tapId(page: Page, id: string): Promise<void> {
   await page.locator(`#${id}`).tap();
 }
 
+/** Waits until the page has fetched and installed every later chunk (its idle prefetch). */
+export async function chunksIn(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(() => window.QorvChunks?.allReady() === true, undefined, { timeout });
+}
+
 /** The test login from the login page to the start screen. */
 export async function login(page: Page): Promise<void> {
   await waitShown(page, 'screen-login');

@@ -2,6 +2,7 @@
 // through the board input's own handlers, Escape pauses as the pause button does.
 import { Qorv } from '../qorv';
 import { dims } from '../game/runhelp';
+import { installed } from '../main/chunks';
 import { keyAction, moveFocus, type BoardFocus } from './keyboard';
 import { dialogOpen, focusedControl, gameScreenShown, typingInField } from './page';
 
@@ -32,7 +33,7 @@ export function tapSquare(f: BoardFocus): void {
 export function onBoardKey(ev: KeyboardEvent, st: KeyState): void {
   if (ev.defaultPrevented || ev.ctrlKey || ev.metaKey || ev.altKey) return;
   const act = keyAction(ev.key);
-  if (act.kind === 'none') return;
+  if (act.kind === 'none' || !installed('Game')) return;
   const g = Qorv.Game;
   const run = g.run;
   if (!run || run.over || !g.grid || g.isPaused()) return;

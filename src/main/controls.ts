@@ -2,6 +2,7 @@
 import { Qorv } from '../qorv';
 import { liveRun, onClick, sound } from './ports';
 import { startFresh } from '../resume/page';
+import { withChunk } from './chunks';
 
 function hide(id: string): () => void {
   return () => Qorv.UI.hideModal(id);
@@ -16,9 +17,11 @@ function quitRun(): void {
 }
 
 export function bindRunControls(): void {
+  const start = document.getElementById('btn-start');
   onClick('btn-start', () => {
     sound('click');
-    startFresh();
+    // A press before the run's chunk is in waits for it, shown as pending, and then starts.
+    withChunk('run', startFresh, start);
   });
   onClick('btn-pause', () => Qorv.Game.pause(true));
   onClick('btn-resume', () => {

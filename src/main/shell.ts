@@ -13,6 +13,9 @@ import { initTaptap } from './probe';
 import { bindRewards } from './rewards';
 import { bindSettingsControls } from './settings';
 import { bindAids } from '../aids/runtime';
+import { onArrive, prefetchAll } from './chunks';
+import { fillContinue } from '../resume/page';
+import { afterFirstPaint, runInSlices, whenIdle } from './slices';
 
 /** The page's fixed controls: navigation, the run's flow, rewards, forge, name, smelting, play aids. */
 function bindStatic(): void {
@@ -29,27 +32,45 @@ function bindSettings(): void {
   bindAccount();
 }
 
-/** The start-up, in its order; `request` asks for the next display frame. */
-export function startUp(request: FrameRequest): void {
-  Qorv.Save.load();
-  Qorv.Save.ensureDaily();
-  Qorv.Save.persist();
-  Qorv.SFX.init();
-  applySettings();
-  const canvas = document.getElementById('board-canvas');
+/** The board surface and its size watch, once the run's chunk has brought the renderer. */
+function bindBoard(canvas: HTMLElement | null): void {
   if (canvas instanceof HTMLCanvasElement) {
     Qorv.Render.init(canvas);
     Qorv.Game.bindInput(canvas);
   }
+  watchSize(canvas);
+}
+
+/** Hands deferred start-up work to the page once it has painted. */
+export type Defer = (work: () => void) => void;
+
+/**
+ * The start-up, in its order; `request` asks for the next display frame. What the login page
+ * needs runs at once; the audio set-up, the login probe and the fetch of the later chunks run
+ * after the first paint, each as a task of its own (`defer` hands them over).
+ */
+export function startUp(request: FrameRequest, defer: Defer = afterFirstPaint): void {
+  Qorv.Save.load();
+  Qorv.Save.ensureDaily();
+  Qorv.Save.persist();
+  applySettings();
+  const canvas = document.getElementById('board-canvas');
+  onArrive('run', () => {
+    bindBoard(canvas);
+    fillContinue();
+  });
   bindStatic();
   bindSettings();
-  initTaptap();
   Qorv.UI.renderStart();
   bindLoginPage();
   showLoginPage();
   startLoop(newLoopState(), request);
-  watchSize(canvas);
   watchVisibility();
+  defer(() => {
+    runInSlices([() => Qorv.SFX.init(), initTaptap, () => whenIdle(() => void prefetchAll())]).catch(
+      () => undefined,
+    );
+  });
 }
 
 let started = false;

@@ -7,6 +7,7 @@ import { writesStopped } from '../core/writes';
 import { $ } from '../ui/dom';
 import { Resume, type RunSnapshot } from '.';
 import { registerOfflineCopy } from './offline';
+import { chunkReady } from '../main/chunks';
 
 const DROPPED = '上局进度无法恢复，已丢弃';
 const ABANDON = '放弃上局？将直接结算。';
@@ -27,6 +28,7 @@ function continuable(): RunSnapshot | null {
 
 /** Puts the stored run back on the game screen: paused, or with its waiting dialog shown again. */
 function continueRun(): void {
+  if (!chunkReady('run')) return;
   const snap = continuable();
   fillContinue();
   if (!snap) return;
@@ -53,7 +55,8 @@ export function fillContinue(): void {
     bound.add(button);
     button.addEventListener('click', continueRun);
   }
-  button.hidden = continuable() === null;
+  // The run is offered back only once the run's chunk is in, so that the press plays at once.
+  button.hidden = !chunkReady('run') || continuable() === null;
 }
 
 /** "开始闯关": a new run, after settling a stored one as given up when the player agrees. */
