@@ -13,7 +13,8 @@ import { initTaptap } from './probe';
 import { bindRewards } from './rewards';
 import { bindSettingsControls } from './settings';
 import { bindAids } from '../aids/runtime';
-import { onArrive, prefetchAll } from './chunks';
+import { loadChunk, onArrive, prefetchAll } from './chunks';
+import { Resume } from '../resume';
 import { fillContinue } from '../resume/page';
 import { afterFirstPaint, runInSlices, whenIdle } from './slices';
 
@@ -39,6 +40,11 @@ function bindBoard(canvas: HTMLElement | null): void {
     Qorv.Game.bindInput(canvas);
   }
   watchSize(canvas);
+}
+
+/** A run kept from an earlier page is offered back once its chunk is in: fetch it without waiting for idle. */
+function fetchRunIfStored(): void {
+  if (Resume.pending()) loadChunk('run').catch(() => undefined);
 }
 
 /** Hands deferred start-up work to the page once it has painted. */
@@ -67,9 +73,12 @@ export function startUp(request: FrameRequest, defer: Defer = afterFirstPaint): 
   startLoop(newLoopState(), request);
   watchVisibility();
   defer(() => {
-    runInSlices([() => Qorv.SFX.init(), initTaptap, () => whenIdle(() => void prefetchAll())]).catch(
-      () => undefined,
-    );
+    runInSlices([
+      fetchRunIfStored,
+      () => Qorv.SFX.init(),
+      initTaptap,
+      () => whenIdle(() => void prefetchAll()),
+    ]).catch(() => undefined);
   });
 }
 
