@@ -4,21 +4,20 @@
 // installed from the start and a chunk counts as present by its modules.
 import { Qorv, type QorvNamespace } from '../qorv';
 import { logError } from '../host';
+import { yieldToPage } from './slices';
 
 export type ChunkName = 'run' | 'codex' | 'equip' | 'shop';
 
 /** Every chunk, in the order the idle prefetch fetches them (the run first: it is the next press). */
 export const CHUNKS: readonly ChunkName[] = ['run', 'codex', 'equip', 'shop'];
 
-const importers: Record<ChunkName, () => Promise<void>> = {
-  run: () => import('./runchunk').then((m) => m.installRun()),
+/** Each chunk's fetch, answering the installer of its modules. */
+const importers: Record<ChunkName, () => Promise<() => void>> = {
+  run: () => import('./runchunk').then((m) => m.installRun),
   // The codex draws its pictures with the renderer's icon painter, which comes with the run.
-  codex: () =>
-    loadChunk('run')
-      .then(() => import('../ui/codexchunk'))
-      .then((m) => m.installCodex()),
-  equip: () => import('../ui/equipchunk').then((m) => m.installEquip()),
-  shop: () => import('../ui/shopchunk').then((m) => m.installShop()),
+  codex: () => loadChunk('run').then(() => import('../ui/codexchunk').then((m) => m.installCodex)),
+  equip: () => import('../ui/equipchunk').then((m) => m.installEquip),
+  shop: () => import('../ui/shopchunk').then((m) => m.installShop),
 };
 
 /** Whether a module stands on the namespace (the record's type says all do once composed). */
@@ -73,7 +72,13 @@ export function loadChunk(name: ChunkName): Promise<void> {
   if (chunkReady(name)) return Promise.resolve();
   const known = loading.get(name);
   if (known) return known;
-  const p = importers[name]().then(() => arrived(name));
+  // The chunk's evaluation, its installation and what waits for it run as tasks of their own.
+  const p = importers[name]().then(async (install) => {
+    await yieldToPage();
+    install();
+    await yieldToPage();
+    arrived(name);
+  });
   loading.set(name, p);
   p.catch(() => loading.delete(name));
   return p;
