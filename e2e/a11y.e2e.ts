@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from './harness';
+import { chunksIn } from './shellplay';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -72,6 +73,7 @@ describe('accessibility', () => {
   it.each(SCREENS)('%s has no serious violation', async (id) => {
     const { page } = await openPage();
     await page.waitForFunction(() => typeof window.Qorv?.UI?.showScreen === 'function');
+    await chunksIn(page);
     await page.evaluate((screen) => window.Qorv!.UI.showScreen(screen), id);
     expect(await seriousViolations(page)).toEqual([]);
   });
@@ -79,6 +81,7 @@ describe('accessibility', () => {
   it.each(MODALS)('%s has no serious violation', async (id) => {
     const { page } = await openPage();
     await page.waitForFunction(() => typeof window.Qorv?.UI?.showScreen === 'function');
+    await chunksIn(page);
     await page.evaluate((modal) => {
       window.Qorv!.UI.showScreen('screen-start');
       window.Qorv!.UI.showModal(modal);
@@ -240,6 +243,7 @@ describe('accessibility of the filled screens', () => {
   it.each(FILLED)('%s has no serious violation', async (_name, fill) => {
     const { page } = await openPage();
     await page.waitForFunction(() => typeof window.Qorv?.UI?.showScreen === 'function');
+    await chunksIn(page);
     await page.evaluate(SETUP);
     await page.evaluate(fill);
     expect(await seriousViolations(page)).toEqual([]);

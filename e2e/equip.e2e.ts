@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from './harness';
+import { chunksIn } from './shellplay';
 
 const BOLD = '<b>粗</b>剑';
 const IMG = '<img src=x onerror="window.__pwned=1">';
@@ -46,6 +47,7 @@ const WIDTHS = [320, 360, 412, 480];
 
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.Qorv === 'object');
+  await chunksIn(page);
 }
 
 /** Elements poking out of the viewport, and the document's scroll width. */

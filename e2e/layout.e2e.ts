@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { boxOf, brokenInside, openPage } from './harness';
-import { login, startRun, waitShown } from './shellplay';
+import { chunksIn, login, startRun, waitShown } from './shellplay';
 
 const WIDTHS = [320, 360, 480];
 
@@ -46,6 +46,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.Qorv === 'object');
+  await chunksIn(page);
 }
 
 async function wholeAtEveryWidth(page: Page, where: string, shot: string): Promise<void> {

@@ -11,7 +11,7 @@ import { openPage } from './harness';
 import { fakeTapScript } from './fakes/tap';
 import { fakeShellScript } from './fakes/capacitor';
 import { serveStatic } from './server';
-import { giveUp, login, startRun, storedSave, swapByTouch, tapId, waitShown } from './shellplay';
+import { chunksIn, giveUp, login, startRun, storedSave, swapByTouch, tapId, waitShown } from './shellplay';
 
 async function serveCopy(): Promise<{ dir: string; url: string; close(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'morvessa-offline-'));
@@ -45,6 +45,7 @@ describe('the web build offline', () => {
     const { page, context } = await openPage({ device: 'phone', noNavigate: true });
     await page.goto(site.url, { waitUntil: 'load' });
     const kept = await workerReady(page);
+    await chunksIn(page);
     expect(kept).toHaveLength(1);
     expect(kept[0]).toMatch(/^qorv-/);
 

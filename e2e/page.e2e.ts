@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { openPage } from './harness';
+import { chunksIn } from './shellplay';
 
 describe('the built page', () => {
   it.each(['phone', 'phoneLarge', 'desktop'] as const)('loads on %s without an error', async (device) => {
     const { page } = await openPage({ device });
     await page.waitForFunction(() => typeof window.Qorv === 'object');
+    await chunksIn(page);
     expect(await page.evaluate(() => Object.keys(window.Qorv ?? {}).sort())).toEqual([
       'Ach',
       'Actions',

@@ -390,7 +390,16 @@ describe('sound', () => {
   });
 
   it('one context for the page; after a touch a request resumes it and schedules its voices', async () => {
-    const page = await playingPage('phone', RECORD_AUDIO);
+    const { page } = await openPage({ device: 'phone', initScript: RECORD_AUDIO });
+    // The start-up sets up the audio after its first paint, before any touch: the context starts
+    // suspended (a press that comes first creates it running, with nothing to resume).
+    expect(
+      await page
+        .waitForFunction(() => (window as unknown as { __audio: { made: number } }).__audio.made === 1)
+        .then(() => audioRecord(page)),
+    ).toMatchObject({ made: 1, resumes: 0, state: 'suspended' });
+    await login(page);
+    await startRun(page);
     await tapCell(page, 3, 3);
     const before = await audioRecord(page);
     await page.evaluate(() => window.Qorv!.SFX.play('match5'));

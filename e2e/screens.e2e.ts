@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from './harness';
+import { chunksIn } from './shellplay';
 
 interface View {
   id: string;
@@ -154,6 +155,7 @@ describe.each(['phone', 'desktop'] as const)('screens and dialogs on %s', (devic
   it('each opens with its fixed texts and no horizontal overflow from 320 to 1024 px', async () => {
     const { page } = await openPage({ device, save: SAVE });
     await page.waitForFunction(() => typeof window.Qorv === 'object');
+    await chunksIn(page);
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: device === 'phone' ? 640 : 800 });
       for (const view of VIEWS) {
@@ -174,6 +176,7 @@ describe('the column', () => {
   it('opens on the login screen, with the deployment configuration loaded before the bundle', async () => {
     const { page } = await openPage({ device: 'phone' });
     await page.waitForFunction(() => typeof window.Qorv === 'object');
+    await chunksIn(page);
     expect(await page.isVisible('#screen-login')).toBe(true);
     const scripts = await page.evaluate(() =>
       Array.from(document.scripts).map((s) =>
@@ -195,6 +198,7 @@ describe('the column', () => {
     async (device) => {
       const { page } = await openPage({ device });
       await page.waitForFunction(() => typeof window.Qorv === 'object');
+      await chunksIn(page);
       await page.evaluate(() => window.Qorv!.UI.showScreen('screen-game'));
       const box = await page.evaluate(() => {
         const rect = (id: string): DOMRect =>
@@ -224,6 +228,7 @@ describe('the column', () => {
   it('shows a screen newly opened from its top, and keeps the scroll of the one already shown', async () => {
     const { page } = await openPage({ device: 'phone' });
     await page.waitForFunction(() => typeof window.Qorv === 'object');
+    await chunksIn(page);
     const scrolls = await page.evaluate(() => {
       const UI = window.Qorv!.UI;
       const shop = document.getElementById('screen-shop')!;
@@ -245,6 +250,7 @@ describe('the column', () => {
   it('shows the toasts in turn above every dialog, each for its own time', async () => {
     const { page } = await openPage({ device: 'phone' });
     await page.waitForFunction(() => typeof window.Qorv === 'object');
+    await chunksIn(page);
     await page.evaluate(() => {
       const UI = window.Qorv!.UI;
       UI.showScreen('screen-start');

@@ -35,6 +35,20 @@ export async function tapId(page: Page, id: string): Promise<void> {
   await page.locator(`#${id}`).tap();
 }
 
+/**
+ * An init script that keeps the idle prefetch of the later chunks from ever starting, so that a
+ * page fetches a chunk only when a press needs it.
+ */
+export const NO_IDLE_PREFETCH = 'window.requestIdleCallback = () => 0;';
+
+/** The built chunks that the first load leaves for later, by the names of their files. */
+export const LATER_CHUNK = /\/assets\/(run|codex|equip|shop)chunk-[^/]*\.(js|css)$/;
+
+/** Waits until the page has fetched and installed every later chunk (its idle prefetch). */
+export async function chunksIn(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(() => window.QorvChunks?.allReady() === true, undefined, { timeout });
+}
+
 /** The test login from the login page to the start screen. */
 export async function login(page: Page): Promise<void> {
   await waitShown(page, 'screen-login');

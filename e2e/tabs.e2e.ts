@@ -101,7 +101,10 @@ describe('two pages of the game in one browser', () => {
     // Long past the moment a start-up would have loaded and stored the record.
     await b.waitForTimeout(1500);
     expect(await storeLog(b)).toEqual([]);
-    expect(await b.evaluate(() => window.Qorv?.Game.run ?? null)).toBeNull();
+    // A page that never started fetched no run at all.
+    expect(
+      await b.evaluate(() => (window.QorvChunks?.ready('run') ? window.Qorv?.Game.run : null) ?? null),
+    ).toBeNull();
     // Nothing of the page under the screen takes a press: no "开始闯关" settles the live run.
     expect(
       await b.evaluate(

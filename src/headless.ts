@@ -58,7 +58,8 @@ export function headlessPresentation(): Pick<
       submitScore: () => Promise.resolve(false),
       unlockAch: () => Promise.resolve(false),
     }),
-    Main: silent<MainModule>(),
+    // Headless, every module is installed from the start.
+    Main: silent<MainModule>({ chunkReady: () => true }),
     // Headless, no run is kept for a later page.
     Resume: silent<ResumeModule>({ KEY: SNAPSHOT_KEY, pending: () => null, take: () => null }),
     Aids: silent<AidsModule>(),

@@ -261,9 +261,14 @@ export interface PlatformModule {
 }
 
 /** The application shell. */
+/** The page's later chunks: the run, and the codex, equipment and shop screens. */
+export type ChunkName = 'run' | 'codex' | 'equip' | 'shop';
+
 export interface MainModule {
   /** Starts the program; runs once, later calls do nothing. */
   init(): void;
+  /** Whether a chunk's modules are in, so that its operations can be called now (always, headless). */
+  chunkReady(name: ChunkName): boolean;
 }
 
 /**

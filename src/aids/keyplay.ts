@@ -32,7 +32,7 @@ export function tapSquare(f: BoardFocus): void {
 export function onBoardKey(ev: KeyboardEvent, st: KeyState): void {
   if (ev.defaultPrevented || ev.ctrlKey || ev.metaKey || ev.altKey) return;
   const act = keyAction(ev.key);
-  if (act.kind === 'none') return;
+  if (act.kind === 'none' || !Qorv.Main.chunkReady('run')) return;
   const g = Qorv.Game;
   const run = g.run;
   if (!run || run.over || !g.grid || g.isPaused()) return;

@@ -1,6 +1,7 @@
 // The run's controls and the dialogs' close buttons that stand in the page from the start.
 import { Qorv } from '../qorv';
 import { liveRun, onClick, sound } from './ports';
+import { withChunk } from './chunks';
 
 function hide(id: string): () => void {
   return () => Qorv.UI.hideModal(id);
@@ -15,9 +16,11 @@ function quitRun(): void {
 }
 
 export function bindRunControls(): void {
+  const start = document.getElementById('btn-start');
   onClick('btn-start', () => {
     sound('click');
-    Qorv.Resume.startFresh();
+    // A press before the run's chunk is in waits for it, shown as pending, and then starts.
+    withChunk('run', () => Qorv.Resume.startFresh(), start);
   });
   onClick('btn-pause', () => Qorv.Game.pause(true));
   onClick('btn-resume', () => {

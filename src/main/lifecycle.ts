@@ -1,6 +1,7 @@
 // Size changes of the board surface and the window, the pause when the page goes to the
 // background and the new day when it comes back.
 import { Qorv } from '../qorv';
+import { installed } from './chunks';
 
 /** Calls the renderer's resize on every size change of the surface and of the window. */
 export function watchSize(surface: Element | null): void {
@@ -11,6 +12,7 @@ export function watchSize(surface: Element | null): void {
 
 /** Pauses a live, unpaused run (showing the pause dialog); nothing otherwise. */
 export function pauseForBackground(): void {
+  if (!installed('Game')) return;
   const game = Qorv.Game;
   const run = game.run;
   if (run && !run.over && !game.isPaused()) game.pause(true);

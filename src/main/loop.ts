@@ -2,6 +2,7 @@
 // times a second of unpaused time and draws the board every frame, also while paused.
 import { Qorv } from '../qorv';
 import { logError } from '../host';
+import { chunkReady } from './chunks';
 
 export interface LoopState {
   /** Seconds of unpaused time since the last HUD refresh. */
@@ -28,6 +29,8 @@ export function frameDt(t: number, last: number): number {
 export function frame(state: LoopState, t: number): void {
   const dt = frameDt(t, state.last);
   state.last = t;
+  // Until the run's chunk arrives there is no board to advance or draw.
+  if (!chunkReady('run')) return;
   const game = Qorv.Game;
   if (!game.isPaused()) {
     game.update(dt);

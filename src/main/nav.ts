@@ -2,6 +2,15 @@
 // and the start menu's platform leaderboard.
 import { Qorv } from '../qorv';
 import { detach, platform, settled, sound, toast } from './ports';
+import { withChunk, type ChunkName } from './chunks';
+
+/** The chunk that brings each screen's filler. */
+const SCREEN_CHUNK: Readonly<Record<string, ChunkName>> = {
+  shop: 'shop',
+  equip: 'equip',
+  ach: 'codex',
+  codex: 'codex',
+};
 
 /** Fills a screen and shows it; any unknown place leads to the start screen. */
 function goTo(where: string): void {
@@ -50,7 +59,10 @@ export function bindNav(root: ParentNode = document): void {
   for (const btn of Array.from(root.querySelectorAll<HTMLElement>('[data-goto]'))) {
     btn.addEventListener('click', () => {
       sound('click');
-      goTo(btn.dataset.goto ?? '');
+      const where = btn.dataset.goto ?? '';
+      const chunk = SCREEN_CHUNK[where];
+      if (chunk) withChunk(chunk, () => goTo(where), btn);
+      else goTo(where);
     });
   }
   for (const btn of Array.from(root.querySelectorAll<HTMLElement>('[data-open]'))) {

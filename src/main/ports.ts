@@ -4,6 +4,7 @@ import { Qorv } from '../qorv';
 import { logError } from '../host';
 import type { PlatformModule, Session } from '../presentation';
 import { refreshDisplaySettings } from '../display/settings';
+import { installed } from './chunks';
 
 /** A session that counts as logged in. */
 export type LoggedIn = Session & { openid: string };
@@ -48,6 +49,8 @@ export function sound(name: string): void {
 
 /** A run exists and is not over. */
 export function liveRun(): boolean {
+  // Before the run's chunk has arrived there is no run controller, hence no run.
+  if (!installed('Game')) return false;
   const run = Qorv.Game.run;
   return !!run && !run.over;
 }

@@ -2,16 +2,29 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Qorv } from '../qorv';
 import { startUp } from './shell';
+import { yieldToPage } from './slices';
 import { displaySettings, refreshDisplaySettings } from '../display/settings';
 import { pauseForBackground } from './lifecycle';
 import { flush, setupShell, type ShellKit } from './testkit';
 
 let kit: ShellKit;
 let frames: ((t: number) => void)[];
+let deferred: (() => void)[];
 
 function start(): void {
   frames = [];
-  startUp((cb) => frames.push(cb));
+  deferred = [];
+  startUp(
+    (cb) => frames.push(cb),
+    (work) => deferred.push(work),
+  );
+}
+
+/** The first paint: the deferred start-up work runs, slice by slice. */
+async function afterPaint(): Promise<void> {
+  for (const work of deferred.splice(0)) work();
+  // One turn of the page per slice, and one more for the last to finish.
+  for (let i = 0; i < 4; i++) await yieldToPage();
 }
 
 /** The place of a call among all recorded calls. */
@@ -28,17 +41,20 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
-  it('runs its steps in order and opens on the login page', () => {
+  it('opens on the login page first, then sets up the audio and probes the login', async () => {
     start();
+    expect(kit.rec.of('SFX', 'init')).toEqual([]);
+    expect(kit.rec.of('Platform', 'login')).toEqual([]);
+    await afterPaint();
     const order = [
       at('Platform', 'saveCloud'),
-      at('SFX', 'init'),
       at('SFX', 'setEnabled'),
       at('Render', 'init'),
-      at('Platform', 'login'),
       at('UI', 'renderStart'),
       at('Platform', 'getSession'),
       at('UI', 'showScreen', 'screen-login'),
+      at('SFX', 'init'),
+      at('Platform', 'login'),
     ];
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(kit.rec.of('Render', 'init')[0]?.[0]).toBe(document.getElementById('board-canvas'));
@@ -81,6 +97,7 @@ describe('start-up', () => {
     let answer: (s: { openid: string; loggedIn: boolean }) => void = () => undefined;
     kit.platform.login = () => new Promise((res) => (answer = res));
     start();
+    await afterPaint();
     expect(kit.rec.of('UI', 'showScreen')).toContainEqual(['screen-login']);
     answer({ openid: 'x', loggedIn: true });
     await flush();

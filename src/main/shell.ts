@@ -12,6 +12,8 @@ import { applySettings } from './ports';
 import { initTaptap } from './probe';
 import { bindRewards } from './rewards';
 import { bindSettingsControls } from './settings';
+import { chunkReady, loadChunk, onArrive, prefetchAll } from './chunks';
+import { afterFirstPaint, runInSlices, whenIdle } from './slices';
 
 /** The page's fixed controls: navigation, the run's flow, rewards, forge, name, smelting, play aids. */
 function bindStatic(): void {
@@ -30,27 +32,53 @@ function bindSettings(): void {
   bindAccount();
 }
 
-/** The start-up, in its order; `request` asks for the next display frame. */
-export function startUp(request: FrameRequest): void {
-  Qorv.Save.load();
-  Qorv.Save.ensureDaily();
-  Qorv.Save.persist();
-  Qorv.SFX.init();
-  applySettings();
-  const canvas = document.getElementById('board-canvas');
+/** The board surface and its size watch, once the run's chunk has brought the renderer. */
+function bindBoard(canvas: HTMLElement | null): void {
   if (canvas instanceof HTMLCanvasElement) {
     Qorv.Render.init(canvas);
     Qorv.Game.bindInput(canvas);
   }
+  watchSize(canvas);
+}
+
+/** A run kept from an earlier page is offered back once its chunk is in: fetch it without waiting for idle. */
+function fetchRunIfStored(): void {
+  if (Qorv.Resume.pending()) loadChunk('run').catch(() => undefined);
+}
+
+/** Hands deferred start-up work to the page once it has painted. */
+export type Defer = (work: () => void) => void;
+
+/**
+ * The start-up, in its order; `request` asks for the next display frame. What the login page
+ * needs runs at once; the audio set-up, the login probe and the fetch of the later chunks run
+ * after the first paint, each as a task of its own (`defer` hands them over).
+ */
+export function startUp(request: FrameRequest, defer: Defer = afterFirstPaint): void {
+  Qorv.Save.load();
+  Qorv.Save.ensureDaily();
+  Qorv.Save.persist();
+  applySettings();
+  const canvas = document.getElementById('board-canvas');
+  onArrive('run', () => {
+    bindBoard(canvas);
+    Qorv.Resume.fillContinue();
+  });
   bindStatic();
   bindSettings();
-  initTaptap();
   Qorv.UI.renderStart();
   bindLoginPage();
   showLoginPage();
   startLoop(newLoopState(), request);
-  watchSize(canvas);
   watchVisibility();
+  defer(() => {
+    runInSlices([
+      fetchRunIfStored,
+      () => Qorv.SFX.init(),
+      initTaptap,
+      () => whenIdle(() => void prefetchAll()),
+    ]).catch(() => undefined);
+  });
 }
 
 let started = false;
@@ -62,4 +90,4 @@ function init(): void {
   startWhenLive(() => startUp((cb) => requestAnimationFrame(cb)));
 }
 
-export const Main: MainModule = { init };
+export const Main = { init, chunkReady } satisfies MainModule;

@@ -33,6 +33,12 @@ export const Resume = {
   install(opts: ResumeOptions = {}): void {
     useStorage(opts.storage);
     setKeeperHost({ runShopOpen: opts.runShopOpen ?? (() => false) });
+    // The page's run controller comes with a later chunk, which attaches the keeper itself.
+    if ((Qorv as Partial<typeof Qorv>).Game) Resume.attach();
+  },
+
+  /** The run controller tells the keeper every point worth keeping. */
+  attach(): void {
     Qorv.Game.onRunEvent = onRunEvent;
     Qorv.Game.paidBefore = paidBefore;
   },

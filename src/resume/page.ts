@@ -28,6 +28,7 @@ function continuable(): RunSnapshot | null {
 
 /** Puts the stored run back on the game screen: paused, or with its waiting dialog shown again. */
 function continueRun(): void {
+  if (!Qorv.Main.chunkReady('run')) return;
   const snap = continuable();
   fillContinue();
   if (!snap) return;
@@ -51,7 +52,8 @@ export function bindContinue(): void {
 /** Shows "继续上局" while a stored run can be continued; called whenever the start screen is filled. */
 export function fillContinue(): void {
   const button = $('btn-continue');
-  if (button) button.hidden = continuable() === null;
+  // The run is offered back only once the run's chunk is in, so that the press plays at once.
+  if (button) button.hidden = !Qorv.Main.chunkReady('run') || continuable() === null;
 }
 
 /** "开始闯关": a new run, after settling a stored one as given up when the player agrees. */

@@ -1,69 +1,110 @@
-// What a player waits for on a phone: the shipped JavaScript and CSS gzip-compressed, the time
-// from navigation to the login page shown (the shell's first frame), and from "开始闯关" to the
-// first board frame of the run, on the production build, unthrottled and at 4x CPU throttling.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// What a player waits for on a phone, on the production build, unthrottled and at 4x CPU
+// throttling: the bytes the login page fetches and the bytes of the whole bundle (gzip and
+// brotli), the time from navigation to the login page shown (the shell's first frame), the
+// longest task of the start-up (up to every later chunk fetched and installed), the login
+// press's time to the next paint, and "开始闯关" to the first board frame of the run.
 import type { Page } from 'playwright-core';
-import { login, waitShown } from '../../../e2e/shellplay';
+import { chunksIn, login, waitShown } from '../../../e2e/shellplay';
 import { type BenchRow, type BrowserBenchEnv } from './types';
+import { NO_IDLE, byteRows, recordFetches } from './bytes';
 
 const REPEATS = 5;
 const RATES = [1, 4] as const;
+/** Event timing reports interactions at least this long (its lowest threshold). */
+const EVENT_THRESHOLD_MS = 16;
 
-/** Every file under a folder, with its path relative to it. */
-function files(dir: string, base = ''): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = join(dir, name);
-    return statSync(full).isDirectory() ? files(full, join(base, name)) : [join(base, name)];
-  });
-}
-
-function bundleRows(distDir: string): BenchRow[] {
-  const shipped = files(distDir).filter((f) => /\.(js|css)$/.test(f));
-  let js = 0;
-  let css = 0;
-  for (const f of shipped) {
-    const size = gzipSync(readFileSync(join(distDir, f)), { level: 9 }).length / 1024;
-    if (f.endsWith('.css')) css += size;
-    else js += size;
-  }
-  return [
-    { name: 'shipped JS, gzip', value: js, unit: 'KB' },
-    { name: 'shipped CSS, gzip', value: css, unit: 'KB' },
-    {
-      name: 'shipped JS + CSS, gzip',
-      value: js + css,
-      unit: 'KB',
-      goal: 60,
-      note: `${shipped.length} files`,
-    },
-  ];
-}
-
-// Records, before the page's scripts run, the time of its first display-frame callback.
-const FIRST_FRAME = `(() => {
+// Records, before the page's scripts run, the time of its first display-frame callback, every
+// long task, and every event timing entry of an interaction.
+const OBSERVERS = `(() => {
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) => raf((t) => {
     if (window.__firstFrame === undefined && window.Qorv && window.Qorv.Main) window.__firstFrame = performance.now();
     cb(t);
   });
+  window.__longTasks = [];
+  window.__events = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.interactionId) window.__events.push({ name: e.name, duration: e.duration, id: e.interactionId });
+      }
+    }).observe({ type: 'event', durationThreshold: ${EVENT_THRESHOLD_MS}, buffered: true });
+  } catch (e) {}
 })();`;
 
+interface PageMarks {
+  __firstFrame?: number;
+  __longTasks?: { start: number; duration: number }[];
+  __events?: { name: string; duration: number; id: number }[];
+  __boardAt?: number;
+  __pressAt?: number;
+  __painted?: number;
+}
+
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const max = (xs: number[]): number => (xs.length ? Math.max(...xs) : NaN);
 
 /** Navigation start (time origin) to the shell's first frame over the login page, in ms. */
 async function toLogin(page: Page): Promise<number> {
   await waitShown(page, 'screen-login');
-  await page.waitForFunction(() => (window as { __firstFrame?: number }).__firstFrame !== undefined);
-  return page.evaluate(() => (window as { __firstFrame?: number }).__firstFrame ?? NaN);
+  await page.waitForFunction(() => (window as PageMarks).__firstFrame !== undefined);
+  return page.evaluate(() => (window as PageMarks).__firstFrame ?? NaN);
+}
+
+/** The longest task from navigation until every later chunk is in and the page has settled. */
+async function longestStartTask(page: Page): Promise<number> {
+  await chunksIn(page, 60_000);
+  await page.waitForTimeout(500);
+  return page.evaluate(() =>
+    Math.max(0, ...((window as PageMarks).__longTasks ?? []).map((t) => t.duration)),
+  );
+}
+
+/**
+ * Taps "TapTap 登录" as soon as the login page shows and answers the interaction's time to the
+ * next paint: the longest event timing entry of the tap (under the threshold, the press to the
+ * second frame callback after it, which is at most a frame late).
+ */
+async function loginPressToPaint(page: Page): Promise<number> {
+  await waitShown(page, 'screen-login');
+  await page.evaluate(() => {
+    const w = window as PageMarks;
+    const btn = document.getElementById('btn-login-taptap')!;
+    btn.addEventListener(
+      'pointerdown',
+      (ev) => {
+        w.__pressAt = ev.timeStamp;
+      },
+      { once: true, capture: true },
+    );
+    btn.addEventListener(
+      'click',
+      () => requestAnimationFrame(() => requestAnimationFrame((t) => (w.__painted = t))),
+      { once: true },
+    );
+  });
+  await page.tap('#btn-login-taptap');
+  await waitShown(page, 'screen-start');
+  await page.waitForFunction(() => (window as PageMarks).__painted !== undefined);
+  await page.waitForTimeout(300);
+  return page.evaluate((threshold) => {
+    const w = window as PageMarks;
+    const timed = Math.max(0, ...(w.__events ?? []).map((e) => e.duration));
+    if (timed >= threshold) return timed;
+    return (w.__painted ?? NaN) - (w.__pressAt ?? NaN);
+  }, EVENT_THRESHOLD_MS);
 }
 
 /** The press of "开始闯关" to the end of the first board frame drawn with the new run, in ms. */
 async function toBoard(page: Page): Promise<number> {
   await page.evaluate(() => {
     const q = window.Qorv!;
-    const w = window as { __boardAt?: number; __pressAt?: number };
+    const w = window as PageMarks;
     const draw = q.Render.draw;
     q.Render.draw = (game, dt) => {
       draw(game, dt);
@@ -72,44 +113,80 @@ async function toBoard(page: Page): Promise<number> {
     w.__pressAt = performance.now();
     document.getElementById('btn-start')!.click();
   });
-  await page.waitForFunction(() => (window as { __boardAt?: number }).__boardAt !== undefined);
+  await page.waitForFunction(() => (window as PageMarks).__boardAt !== undefined);
   return page.evaluate(() => {
-    const w = window as { __boardAt?: number; __pressAt?: number };
+    const w = window as PageMarks;
     return (w.__boardAt ?? NaN) - (w.__pressAt ?? NaN);
   });
 }
 
+/** What the login page fetches before the idle prefetch: recorded until the network is quiet. */
+async function firstLoadFiles(env: BrowserBenchEnv): Promise<string[]> {
+  const opened = await env.openPage({ device: 'phone', initScript: NO_IDLE, noNavigate: true });
+  try {
+    const fetched = recordFetches(opened.page, env.baseUrl);
+    await opened.page.goto(opened.url, { waitUntil: 'networkidle' });
+    await waitShown(opened.page, 'screen-login');
+    await opened.page.waitForTimeout(500);
+    return fetched();
+  } finally {
+    await opened.close();
+  }
+}
+
+async function open(
+  env: BrowserBenchEnv,
+  rate: number,
+): Promise<Awaited<ReturnType<BrowserBenchEnv['openPage']>>> {
+  const opened = await env.openPage({ device: 'phone', initScript: OBSERVERS, noNavigate: true });
+  await env.throttle(opened.page, rate);
+  await opened.page.goto(opened.url, { waitUntil: 'load' });
+  return opened;
+}
+
 export default async function startup(env: BrowserBenchEnv): Promise<BenchRow[]> {
-  const rows = bundleRows(env.distDir);
+  const rows = byteRows(env.distDir, await firstLoadFiles(env));
   for (const rate of RATES) {
     const loginMs: number[] = [];
+    const taskMs: number[] = [];
+    const pressMs: number[] = [];
     const boardMs: number[] = [];
     for (let i = 0; i < REPEATS; i++) {
-      const opened = await env.openPage({ device: 'phone', initScript: FIRST_FRAME, noNavigate: true });
+      const opened = await open(env, rate);
       try {
-        await env.throttle(opened.page, rate);
-        await opened.page.goto(opened.url, { waitUntil: 'load' });
         loginMs.push(await toLogin(opened.page));
+        taskMs.push(await longestStartTask(opened.page));
         await login(opened.page);
         boardMs.push(await toBoard(opened.page));
       } finally {
         await opened.close();
       }
+      const early = await open(env, rate);
+      try {
+        pressMs.push(await loginPressToPaint(early.page));
+      } finally {
+        await early.close();
+      }
     }
     const tag = rate === 1 ? 'unthrottled' : `${rate}x CPU`;
+    const note = `median of ${REPEATS}`;
     rows.push(
+      { name: `navigation → login page shown, ${tag}`, value: median(loginMs), unit: 'ms', note },
       {
-        name: `navigation → login page shown, ${tag}`,
-        value: median(loginMs),
+        name: `longest start-up task, ${tag}`,
+        value: median(taskMs),
         unit: 'ms',
-        note: `median of ${REPEATS}`,
+        goal: rate === 4 ? 50 : undefined,
+        note: `${note}, worst ${max(taskMs).toFixed(0)} ms`,
       },
       {
-        name: `"开始闯关" → first board frame, ${tag}`,
-        value: median(boardMs),
+        name: `"TapTap 登录" at once → next paint, ${tag}`,
+        value: median(pressMs),
         unit: 'ms',
-        note: `median of ${REPEATS}`,
+        goal: rate === 4 ? 100 : undefined,
+        note: `${note}, worst ${max(pressMs).toFixed(0)} ms`,
       },
+      { name: `"开始闯关" → first board frame, ${tag}`, value: median(boardMs), unit: 'ms', note },
     );
   }
   return rows;
