@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Qorv } from '../qorv';
 import { bindNameField, cleanName, initDaoNameFromTap } from './name';
-import { setupShell, type ShellKit } from './testkit';
+import { setupShell, type ShellKit } from './testing/shellkit';
 
 let kit: ShellKit;
 

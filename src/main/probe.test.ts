@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installModules, Qorv } from '../qorv';
 import { silent, type TapLoginState, type TapModule } from '../presentation';
 import { mergedCloud, probeAndMerge } from './probe';
-import { setupShell, LOGGED_OUT, type ShellKit } from './testkit';
+import { setupShell, LOGGED_OUT, type ShellKit } from './testing/shellkit';
 
 let kit: ShellKit;
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Qorv } from '../qorv';
 import { SETTING_SWITCHES } from '../ui/settings';
 import { bindSettingsControls } from './settings';
-import { click, setupShell, type ShellKit } from './testkit';
+import { click, setupShell, type ShellKit } from './testing/shellkit';
 
 let kit: ShellKit;
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Qorv } from '../qorv';
 import { startUp } from './shell';
 import { pauseForBackground } from './lifecycle';
-import { flush, setupShell, type ShellKit } from './testkit';
+import { flush, setupShell, type ShellKit } from './testing/shellkit';
 
 let kit: ShellKit;
 let frames: ((t: number) => void)[];

@@ -3,7 +3,7 @@ import { installHeadless } from '../headless';
 import { Qorv } from '../qorv';
 import type { IconOpts } from '../presentation';
 import { Render } from './index';
-import { FakeCtx, fakeCanvas } from './fakectx';
+import { FakeCtx, fakeCanvas } from './testing/fakectx';
 
 function paint(opts: IconOpts, size = 64): FakeCtx {
   const ctx = new FakeCtx();

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installKit, storedRecord, type Kit } from '../core/save/testkit';
+import { installKit, storedRecord, type Kit } from '../core/save/testing/savekit';
 import { Qorv } from '../qorv';
 import { renderShop } from './shop';
-import { loadPage } from './testpage';
+import { loadPage } from '../testing/page';
 
 let kit: Kit;
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installKit } from '../core/save/testkit';
+import { installKit } from '../core/save/testing/savekit';
 import { Qorv } from '../qorv';
 import { renderStart } from './start';
-import { loadPage } from './testpage';
+import { loadPage } from '../testing/page';
 
 const text = (id: string): string => document.getElementById(id)?.textContent ?? '';
 

@@ -1,13 +1,13 @@
 // Test helpers for the player-progress modules: the rule modules they need on the namespace,
 // recording stand-ins for UI, SFX and Platform, and storages that fail on demand.
-import { installModules, Qorv } from '../../qorv';
-import { CFG } from '../../config';
-import { Sys } from '../systems';
-import { Save } from './index';
-import { Equip } from '../equipment';
-import { Ach } from '../achievements';
-import type { KeyValueStorage } from '../../host';
-import { silent, type PlatformModule, type SFXModule, type UIModule } from '../../presentation';
+import { installModules, Qorv } from '../../../qorv';
+import { CFG } from '../../../config';
+import { Sys } from '../../systems';
+import { Save } from '../index';
+import { Equip } from '../../equipment';
+import { Ach } from '../../achievements';
+import type { KeyValueStorage } from '../../../host';
+import { silent, type PlatformModule, type SFXModule, type UIModule } from '../../../presentation';
 
 export interface Call {
   op: string;

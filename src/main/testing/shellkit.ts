@@ -1,21 +1,14 @@
 // Test helpers for the shell: the real page's body in the DOM test environment, the headless
 // namespace with recording stand-ins, and a platform layer whose answers a test sets.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { Qorv } from '../qorv';
-import { installHeadless } from '../headless';
-import { silent, type AdsModule, type PlatformModule, type Session, type UIModule } from '../presentation';
-import { installRecorder, type Recorder } from '../testing/recorder';
-import { restoreGameOps } from '../testing/scenario';
-import { resetLoginGate } from './account';
+import { Qorv } from '../../qorv';
+import { installHeadless } from '../../headless';
+import { silent, type AdsModule, type PlatformModule, type Session, type UIModule } from '../../presentation';
+import { installRecorder, type Recorder } from '../../testing/recorder';
+import { restoreGameOps } from '../../testing/scenario';
+import { loadPage } from '../../testing/page';
+import { resetLoginGate } from '../account';
 
-/** Puts the page's screens and dialogs (without its scripts) into the document. */
-export function loadPage(): void {
-  const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
-  const parsed = new DOMParser().parseFromString(html, 'text/html');
-  for (const script of Array.from(parsed.querySelectorAll('script'))) script.remove();
-  document.body.replaceWith(document.importNode(parsed.body, true));
-}
+export { loadPage };
 
 export interface FakePlatform {
   login: () => Promise<Session>;
