@@ -2,7 +2,8 @@
 import { Qorv } from '../qorv';
 import type { PlatformModule } from '../presentation';
 import { initDaoNameFromTap } from './name';
-import { detach, isLoggedIn, liveRun, onClick, platform, settled, sound, toast } from './ports';
+import { detach, liveRun, onClick, platform, settled, sound, toast } from './ports';
+import { isLoggedIn } from '../guards';
 
 const LOGIN_LABEL = 'TapTap 登录';
 const LOGIN_TIP = '需 TapTap 登录并完成实名认证后才能游玩';

@@ -1,7 +1,8 @@
 // The Dao name: taken once from a TapTap nickname, or changed by hand behind a rewarded ad.
 import { Qorv } from '../qorv';
 import type { Session } from '../presentation';
-import { isLoggedIn, sound, toast } from './ports';
+import { sound, toast } from './ports';
+import { isLoggedIn } from '../guards';
 
 export const NAME_MAX = 8;
 const DEFAULT_NAME = '道友';

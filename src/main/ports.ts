@@ -2,22 +2,12 @@
 // the message toast, sounds and the run-state tests.
 import { Qorv } from '../qorv';
 import { logError } from '../host';
-import type { PlatformModule, Session } from '../presentation';
-
-/** A session that counts as logged in. */
-export type LoggedIn = Session & { openid: string };
+import type { PlatformModule } from '../presentation';
 
 /** The platform layer, or null when the page runs without one. */
 export function platform(): PlatformModule | null {
   const p = (Qorv as Partial<typeof Qorv>).Platform;
   return p && typeof p.login === 'function' ? p : null;
-}
-
-/** Whether an answer is a session with a non-empty `openid`. */
-export function isLoggedIn(s: unknown): s is LoggedIn {
-  if (s === null || typeof s !== 'object') return false;
-  const id = (s as { openid?: unknown }).openid;
-  return typeof id === 'string' && id !== '';
 }
 
 /** Runs a host call and answers its value, or undefined when it throws or rejects. */

@@ -2,8 +2,9 @@
 import { Qorv } from '../qorv';
 import type { Session } from '../presentation';
 import { initDaoNameFromTap } from './name';
-import { isLoggedIn, platform, settled } from './ports';
-import { isFiniteNumber, isRecord, type Rec } from '../core/save/types';
+import { platform, settled } from './ports';
+import { isFiniteNumber } from '../core/save/types';
+import { isLoggedIn, isRecord, type Rec } from '../guards';
 
 function spiritEarned(rec: Rec): number {
   const meta = rec.meta;

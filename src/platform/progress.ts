@@ -1,6 +1,6 @@
+import { isRecord } from '../guards';
 // How far a save record has come, for deciding which of two copies may replace the other: the
 // spirit stones ever earned first, then the runs played, then the items owned.
-import { isRecord } from './hosts/settle';
 
 function count(x: unknown): number {
   return typeof x === 'number' && Number.isFinite(x) && x > 0 ? x : 0;

@@ -3,6 +3,7 @@
 import { Qorv } from '../qorv';
 import type { SaveSettings } from '../core/save/types';
 import { $, setText } from './dom';
+import { isLoggedIn } from '../guards';
 
 export type SwitchField = 'sfx' | 'vibrate' | 'particles' | 'glow' | 'damageText' | 'comboText' | 'hint';
 
@@ -28,10 +29,9 @@ export function loginName(): string | null {
   } catch {
     return null;
   }
-  if (!session || typeof session !== 'object') return null;
-  const { openid, nickname } = session as { openid?: unknown; nickname?: unknown };
-  if (typeof openid !== 'string' || openid === '') return null;
-  return typeof nickname === 'string' && nickname !== '' ? nickname : openid.slice(0, 6);
+  if (!isLoggedIn(session)) return null;
+  const nickname: unknown = session.nickname;
+  return typeof nickname === 'string' && nickname !== '' ? nickname : session.openid.slice(0, 6);
 }
 
 function markQuality(settings: SaveSettings): void {

@@ -13,7 +13,8 @@ import { writesStopped } from '../writes';
 import { noteStoredText, reconcile } from './stale';
 import { keepAside, type TextStore } from './aside';
 import { reportWrite } from './health';
-import { isRecord, type Rec, type RecordOps, type SaveData, type SaveRecord } from './types';
+import { type RecordOps, type SaveData, type SaveRecord } from './types';
+import { isRecord, type Rec } from '../../guards';
 
 export const KEY = 'qorvqorv_save_v1';
 
