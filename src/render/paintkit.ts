@@ -36,9 +36,7 @@ function elemDark(code: number): string {
   return Qorv.CFG.ELEMS[code]?.dark ?? WHITE;
 }
 
-export function elemName(code: number): string {
-  return Qorv.CFG.ELEMS[code]?.name ?? '';
-}
+export { elemName } from '../core/elements';
 
 /** Font strings by pixel size, one table per family list. */
 class FontTable {

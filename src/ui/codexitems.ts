@@ -4,6 +4,7 @@ import { Qorv } from '../qorv';
 import type { EquipStat, MechId, RarityCode, ToolRow } from '../config/types';
 import { MATERIAL_KEYS } from '../core/save/types';
 import { drawPrices } from './equiplabels';
+import { elemName } from '../core/elements';
 
 export type CodexCat = 'flag' | 'special' | 'tool' | 'equip' | 'realm' | 'rule' | 'material' | 'rarity';
 
@@ -162,12 +163,7 @@ const RULES: readonly Row[] = [
 ];
 
 function elemRow(elem: number): { name: string; color: string } {
-  return (
-    (Qorv.CFG.ELEMS as Readonly<Record<number, { name: string; color: string } | undefined>>)[elem] ?? {
-      name: '',
-      color: GOLD,
-    }
-  );
+  return { name: elemName(elem), color: Qorv.CFG.ELEMS[elem]?.color ?? GOLD };
 }
 
 /** A tabled entry; its picture's kind is also its id. */

@@ -4,7 +4,6 @@ import type { EquipItem, SaveRecord } from '../core/save/types';
 import { $, clear, el, setText } from './dom';
 import {
   drawPrices,
-  elemName,
   equipStatLabel,
   finite,
   levelOf,
@@ -16,6 +15,7 @@ import {
 } from './equiplabels';
 import { refreshEquipDetail, showEquipDetail } from './equipdetail';
 import { compact } from './numfmt';
+import { elemName } from '../core/elements';
 
 /** The bag shows at most this many items of its order. */
 export const BAG_LIMIT = 40;
