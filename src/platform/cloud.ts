@@ -9,7 +9,7 @@
 // updated is the newest one already there, so archives never pile up.
 import { isTapTap, tapApi } from './hosts/container';
 import { member } from './hosts/settle';
-import { readKey, writeKey } from './hosts/web';
+import { readKey, writeKey } from '../host';
 import { aheadOf } from './progress';
 import { clearToReplace } from '../core/save/aside';
 import {

@@ -1,7 +1,7 @@
 // The stored login session under "qorv_taptap_session". Only fields of the right type are read
 // back, so a damaged or hand-edited text never passes for a login.
 import type { Session } from '../presentation';
-import { readKey, removeKey, writeKey } from './hosts/web';
+import { readKey, removeKey, writeKey } from '../host';
 import { isRecord } from '../guards';
 
 export const SESSION_KEY = 'qorv_taptap_session';
