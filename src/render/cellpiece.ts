@@ -1,6 +1,7 @@
 // Chooses the painter for one square's contents and draws it in a frame moved to the square's
 // centre, with the piece's opacity and scale. Painters leave the drawing state as they found it
 // (alpha, line joins and caps, no shadow), so pieces need no saved state of their own.
+import { Qorv } from '../qorv';
 import type { Cell } from '../core/board/types';
 import { drawBadge, drawArrow, drawBlast, drawCrystal, drawFlag, drawOrb } from './pieces';
 import { drawBlock, drawFog, drawGhost, drawShadow, drawStele, drawWormhole } from './obstacles';
@@ -25,10 +26,6 @@ export type PieceCell = Pick<
   | 'fogged'
 > & { crystalElems?: readonly number[] | undefined };
 
-const ARROW = 11;
-const ORB = 12;
-const BLAST = 13;
-
 function paint(
   ctx: CanvasRenderingContext2D,
   cell: PieceCell,
@@ -45,6 +42,7 @@ function paint(
   const type = cell.type;
   if (!(type >= 1 && type <= 5)) return;
   const sp = cell.special;
+  const { ARROW, ORB, BLAST } = Qorv.CFG.SPEC;
   if (sp === ARROW) drawArrow(ctx, s, elemColor(type), cell.arrowDir, glowOpt);
   else if (sp === ORB) drawOrb(ctx, s, elemColor(type), glowOpt);
   else if (sp === BLAST) drawBlast(ctx, s, elemColor(type), glowOpt);

@@ -169,6 +169,21 @@ describe('what a frame draws', () => {
     pips.forEach((p, i) => expect(p.arcs[0]![0]! / S).toBeCloseTo(-0.11 + 0.11 * i, 9));
   });
 
+  it('takes the pip count from the run formulas', () => {
+    const grid = gridFromRows(BOARD);
+    grid[1]![7]!.crystalHp = 1;
+    const crystalHp = vi.spyOn(Qorv.Sys, 'crystalHp').mockReturnValue(6);
+    let asked: unknown[][];
+    try {
+      frame(game({ grid, realm: 2 }));
+      asked = [...crystalHp.mock.calls];
+    } finally {
+      crystalHp.mockRestore();
+    }
+    expect(asked).toEqual([[2]]);
+    expect(at(ctx.ops, 1, 7).filter((o) => o.op === 'fill' && o.arcs[0]?.[2] === 0.04 * S)).toHaveLength(6);
+  });
+
   it('a crystal with six elements in its list shows the first five', () => {
     const grid = gridFromRows(BOARD);
     grid[1]![7]!.crystalElems = [5, 4, 3, 2, 1, 1];

@@ -95,7 +95,7 @@ export function drawFrame(view: FrameView, game: GameModule): void {
 
   const m = boardMetrics(view.W, view.H);
   const s = pieceSize(m.cell);
-  const maxHp = Qorv.CFG.NUM.CRYSTAL_HP + Math.floor(game.runRealmIdx() / 3);
+  const maxHp = Qorv.Sys.crystalHp(game.runRealmIdx());
   setGlow(presetOf(currentSettings()).glow);
   setBoardPieceSize(s);
   ctx.textAlign = 'center';
