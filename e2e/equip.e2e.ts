@@ -3,7 +3,7 @@
 // from 320 to 480 px wide.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage } from './harness';
+import { expectFits, openPage } from './harness';
 
 const BOLD = '<b>粗</b>剑';
 const IMG = '<img src=x onerror="window.__pwned=1">';
@@ -48,24 +48,6 @@ async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.Qorv === 'object');
 }
 
-/** Elements poking out of the viewport, and the document's scroll width. */
-function overflowing(page: Page): Promise<{ scrollWidth: number; innerWidth: number; outside: string[] }> {
-  return page.evaluate(() => {
-    const innerWidth = window.innerWidth;
-    const outside: string[] = [];
-    for (const node of Array.from(document.querySelectorAll('body *'))) {
-      const box = node.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.right > innerWidth + 0.5 || box.left < -0.5) {
-        outside.push(
-          `${node.tagName.toLowerCase()}${node.id ? '#' + node.id : ''}.${String(node.className)}`,
-        );
-      }
-    }
-    return { scrollWidth: document.documentElement.scrollWidth, innerWidth, outside: outside.slice(0, 5) };
-  });
-}
-
 /** Elements that stored names would make in the views showing them (the detail's own title is a `b.rc`). */
 const INJECTED = ['#screen-equip', '#modal-draw', '#modal-smelt', '#modal-confirm', '#toast-msg']
   .map((v) => `${v} img, ${v} b:not(.rc)`)
@@ -79,12 +61,6 @@ function injected(page: Page): Promise<{ nodes: number; pwned: unknown }> {
     }),
     INJECTED,
   );
-}
-
-async function fits(page: Page, where: string): Promise<void> {
-  const fit = await overflowing(page);
-  expect(fit.scrollWidth, where).toBeLessThanOrEqual(fit.innerWidth);
-  expect(fit.outside, where).toEqual([]);
 }
 
 describe('equipment screen', () => {
@@ -124,7 +100,7 @@ describe('equipment screen', () => {
     expect(await injected(page)).toEqual({ nodes: 0, pwned: undefined });
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 640 });
-      await fits(page, `equipment at ${width}px`);
+      await expectFits(page, `equipment at ${width}px`);
     }
   });
 
@@ -142,7 +118,7 @@ describe('equipment screen', () => {
     await detail.getByRole('button', { name: '升级' }).tap();
     expect(await detail.locator('.detail-title').innerText()).toBe('凡品·太白印 Lv2');
     await page.setViewportSize({ width: 320, height: 640 });
-    await fits(page, 'detail at 320px');
+    await expectFits(page, 'detail at 320px');
     await detail.getByRole('button', { name: '熔炼' }).tap();
     expect(await page.locator('#confirm-text').innerText()).toBe('熔炼「太白印」获得 2 碎片 + 20 灵石？');
     await page.locator('#btn-confirm-yes').tap();
@@ -170,7 +146,7 @@ describe('equipment screen', () => {
     expect(await injected(page)).toEqual({ nodes: 0, pwned: undefined });
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 640 });
-      await fits(page, `draw results at ${width}px`);
+      await expectFits(page, `draw results at ${width}px`);
     }
   });
 
@@ -192,7 +168,7 @@ describe('equipment screen', () => {
     expect(await page.locator('#draw-frag').innerText()).toBe('碎片 83');
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 640 });
-      await fits(page, `workshop at ${width}px`);
+      await expectFits(page, `workshop at ${width}px`);
     }
   });
 });
@@ -218,7 +194,7 @@ describe('codex, achievements and settings', () => {
     ]);
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 640 });
-      await fits(page, `codex at ${width}px`);
+      await expectFits(page, `codex at ${width}px`);
     }
     await page.locator('#codex-list .codex-card[data-id="realm1"]').tap();
     expect(await page.locator('#codex-title').innerText()).toBe('筑基');
@@ -226,7 +202,7 @@ describe('codex, achievements and settings', () => {
       '9 层小境界 · 灵力需求 75 · 渡劫雷晶反应 4.5 秒。缚灵锁 1 个（每 10 步移位） · 机制：噬灵虫洞',
     );
     expect(await page.locator('#codex-combo').isVisible()).toBe(true);
-    await fits(page, 'codex detail at 480px');
+    await expectFits(page, 'codex detail at 480px');
   });
 
   it('marks unlocked achievements', async () => {
@@ -242,7 +218,7 @@ describe('codex, achievements and settings', () => {
     ]);
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 640 });
-      await fits(page, `achievements at ${width}px`);
+      await expectFits(page, `achievements at ${width}px`);
     }
   });
 
