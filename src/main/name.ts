@@ -4,7 +4,7 @@ import type { Session } from '../presentation';
 import { sound, toast } from './ports';
 import { isLoggedIn } from '../guards';
 
-export const NAME_MAX = 8;
+const NAME_MAX = 8;
 const DEFAULT_NAME = '道友';
 
 /** The text with every angle bracket removed, cut to its first 8 code units. */

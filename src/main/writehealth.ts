@@ -7,10 +7,10 @@ import { showStorageNotice } from '../ui/storagenotice';
 import { Resume } from '../resume';
 
 /** How often refused writes are tried again while they fail. */
-export const RETRY_MS = 15000;
+const RETRY_MS = 15000;
 
 /** Stores the record and the run snapshot again where their last write was refused. */
-export function retryWrites(): void {
+function retryWrites(): void {
   if (writeFailed(Qorv.Save.KEY)) Qorv.Save.persist();
   if (writeFailed(Resume.KEY)) Resume.rewrite();
 }

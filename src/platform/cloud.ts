@@ -29,7 +29,7 @@ import {
 export const BACKUP_KEY = 'qorv_cloud_backup';
 const MINUTE_MS = 60000;
 /** The first pause after a failed list or read; it doubles up to a minute. */
-export const RETRY_MS = 2000;
+const RETRY_MS = 2000;
 
 /** ok: stored; limited: the minute limit, sent later; unknown: tried again later; kept: the archive has come further. */
 type Outcome = 'ok' | 'limited' | 'unknown' | 'kept' | 'failed';

@@ -7,7 +7,7 @@ function count(x: unknown): number {
 }
 
 /** Spirit earned, runs, items owned; anything missing or damaged counts as 0. */
-export function progressOf(rec: unknown): [number, number, number] {
+function progressOf(rec: unknown): [number, number, number] {
   if (!isRecord(rec)) return [0, 0, 0];
   const meta = isRecord(rec.meta) ? rec.meta : {};
   const equip = isRecord(rec.equip) ? rec.equip : {};

@@ -126,7 +126,7 @@ function inertElement(grid: Grid, r: number, c: number): number {
  * Gravity as the engine does it, but every refilled square gets an element none of its
  * neighbours has, so refills never complete a group and only the falls can cascade.
  */
-export function quietRefill(): void {
+function quietRefill(): void {
   const board = Qorv.Board;
   const replaced: QorvNamespace['Board'] = {
     ...board,

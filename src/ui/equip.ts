@@ -18,7 +18,7 @@ import { compact } from './numfmt';
 import { elemName } from '../core/elements';
 
 /** The bag shows at most this many items of its order. */
-export const BAG_LIMIT = 40;
+const BAG_LIMIT = 40;
 
 /** A draw button with its price, dimmed while the stones fall short (a press says so). */
 function priceButton(id: string, label: string, price: number, spirit: number): void {

@@ -23,7 +23,7 @@ function panel(): HTMLElement | null {
   return $(PANEL);
 }
 
-export function hideEquipDetail(): void {
+function hideEquipDetail(): void {
   shownUid = null;
   const box = panel();
   if (box) box.hidden = true;

@@ -19,7 +19,7 @@ export const SETTING_SWITCHES: readonly (readonly [id: string, field: SwitchFiel
 ];
 
 /** The name shown for a logged-in session, or null when nobody is logged in. */
-export function loginName(): string | null {
+function loginName(): string | null {
   const platform = (Qorv as { Platform?: { getSession?: unknown } }).Platform;
   const get = platform?.getSession;
   if (typeof get !== 'function') return null;

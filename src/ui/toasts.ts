@@ -4,7 +4,7 @@
 import { $ } from './dom';
 
 /** How long each kind of toast stays, in milliseconds. */
-export const TOAST_MS = { ach: 2600, msg: 1600 } as const;
+const TOAST_MS = { ach: 2600, msg: 1600 } as const;
 
 export type ToastKind = keyof typeof TOAST_MS;
 

@@ -8,7 +8,7 @@ import { emptyEquip } from './defaults';
 import { isRecord, type Rec } from '../../guards';
 
 /** A finite number of at least 0 as it is; anything else gives 0. */
-export function nonNegative(x: unknown): number {
+function nonNegative(x: unknown): number {
   return isFiniteNumber(x) && x >= 0 ? x : 0;
 }
 

@@ -30,7 +30,7 @@ function len(x: unknown): number {
  * measure), then runs played, stones spent, draws, materials gained, items owned and
  * achievements, so that progress without stones earned (a draw) counts as well.
  */
-export function progressOf(rec: Rec): number[] {
+function progressOf(rec: Rec): number[] {
   const meta = isRecord(rec.meta) ? rec.meta : {};
   const equip = isRecord(rec.equip) ? rec.equip : {};
   return [
@@ -61,7 +61,7 @@ export function moreProgress(a: Rec, b: Rec): boolean {
  * it lacks (in their order), takes the leaderboard of `other` when its own is missing or
  * shorter, and keeps the settled runs of both.
  */
-export function mergeRicher(richer: Rec, other: Rec): Rec {
+function mergeRicher(richer: Rec, other: Rec): Rec {
   const merged = JSON.parse(JSON.stringify(richer)) as Rec;
   if (Array.isArray(other.ach) && Array.isArray(merged.ach)) {
     const have = new Set<unknown>(merged.ach);

@@ -18,7 +18,7 @@ export interface FakePlatform {
   openLeaderboard: () => Promise<boolean>;
 }
 
-export const TEST_SESSION: Session = { openid: 'mock_abc', loggedIn: true, mock: true };
+const TEST_SESSION: Session = { openid: 'mock_abc', loggedIn: true, mock: true };
 export const LOGGED_OUT: Session = { openid: null, loggedIn: false };
 
 export interface ShellKit {
