@@ -7,7 +7,7 @@ import { aids } from './runtime';
 import { gameScreenShown } from './page';
 
 /** The surface as the renderer keeps it. */
-export interface AidsView {
+interface AidsView {
   ctx: CanvasRenderingContext2D | null;
   W: number;
   H: number;

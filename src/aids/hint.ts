@@ -8,7 +8,7 @@ export const HINT_IDLE_S = 5;
 /** One pulse, in seconds. */
 const HINT_PERIOD_S = 1.2;
 
-export interface SwapPair {
+interface SwapPair {
   a: { r: number; c: number };
   b: { r: number; c: number };
 }

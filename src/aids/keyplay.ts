@@ -5,7 +5,7 @@ import { dims } from '../game/runhelp';
 import { keyAction, moveFocus, type BoardFocus } from './keyboard';
 import { dialogOpen, focusedControl, gameScreenShown, typingInField } from './page';
 
-export interface KeyState {
+interface KeyState {
   focus: BoardFocus;
   keyboard: boolean;
 }

@@ -7,7 +7,7 @@ import { dialogOpen, gameScreenShown } from './page';
 import { onBoardKey } from './keyplay';
 import { watchDialogFocus } from './dialogfocus';
 
-export interface AidsState {
+interface AidsState {
   hint: HintState;
   /** The keyboard's square on the board. */
   focus: BoardFocus;

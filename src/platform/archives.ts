@@ -84,7 +84,7 @@ function decode(data: unknown): string | null {
 }
 
 /** What an archive holds: `known` false when a step failed, else its text (null: unreadable). */
-export type ArchiveText = { known: false } | { known: true; text: string | null };
+type ArchiveText = { known: false } | { known: true; text: string | null };
 
 /** Downloads an archive's file and reads its text. */
 export async function readArchiveText(entry: ArchiveEntry): Promise<ArchiveText> {

@@ -46,7 +46,7 @@ interface Seen {
   text: string | null;
 }
 
-export interface CloudSyncOptions {
+interface CloudSyncOptions {
   /**
    * Offered, once per program start, an archive that has come further than the local record
    * when the start-up read could not show it to the start-up merge.

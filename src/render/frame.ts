@@ -12,7 +12,7 @@ import { GOLD, TAU, setBase, setGlow } from './paintkit';
 import { setBoardPieceSize } from './pieces';
 
 /** The surface a frame is drawn on, as the renderer keeps it. */
-export interface FrameView {
+interface FrameView {
   ctx: CanvasRenderingContext2D | null;
   W: number;
   H: number;

@@ -39,7 +39,7 @@ export function rowsWith(edits: Record<string, string>, base: string[] = BASE_RO
 }
 
 /** Two positions to swap, as [row, column] pairs. */
-export type SwapPair = [[number, number], [number, number]];
+type SwapPair = [[number, number], [number, number]];
 
 /** Row 0 reads 1 1 2 1: swapping (0,2) with (0,3) clears three metal pieces in the top row. */
 export const THREE = rowsWith({ '0,1': '1', '0,2': '2', '0,3': '1' });
@@ -75,7 +75,7 @@ export const CASCADE_SWAP: SwapPair = [
   [5, 1],
 ];
 
-export interface RunKit {
+interface RunKit {
   rec: Recorder;
   run: Run;
   /** Kinds of every animation played since the kit started. */
@@ -84,7 +84,7 @@ export interface RunKit {
   storage: KeyValueStorage;
 }
 
-export interface RunKitOpts {
+interface RunKitOpts {
   seed?: number;
   patch?: Partial<Run>;
   answers?: ScenarioOpts['answers'];

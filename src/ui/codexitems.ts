@@ -6,7 +6,7 @@ import { MATERIAL_KEYS } from '../core/save/types';
 import { drawPrices } from './equiplabels';
 import { elemName } from '../core/elements';
 
-export type CodexCat = 'flag' | 'special' | 'tool' | 'equip' | 'realm' | 'rule' | 'material' | 'rarity';
+type CodexCat = 'flag' | 'special' | 'tool' | 'equip' | 'realm' | 'rule' | 'material' | 'rarity';
 
 export interface CodexEntry {
   cat: CodexCat;

@@ -5,7 +5,7 @@ import type { DrawResult } from '../core/equipment/types';
 import { $, clear, el } from './dom';
 import { rarityLook, tint, wholeWords } from './equiplabels';
 
-export type DrawType = 'single' | 'batch' | 'mass';
+type DrawType = 'single' | 'batch' | 'mass';
 
 /** Reveal timings in milliseconds. */
 const REVEAL_MS = { single: 500, batchStep: 90, mass: 1200 } as const;

@@ -10,7 +10,7 @@ import { resetLoginGate } from '../account';
 
 export { loadPage };
 
-export interface FakePlatform {
+interface FakePlatform {
   login: () => Promise<Session>;
   getSession: () => Session | null;
   logout: () => Promise<boolean>;

@@ -3,7 +3,7 @@
 import { isThenable, member, settleOnce } from './settle';
 import { isRecord, type Rec } from '../../guards';
 
-export type PluginAnswer = { ok: true; value: unknown } | { ok: false; code: string };
+type PluginAnswer = { ok: true; value: unknown } | { ok: false; code: string };
 
 function capacitor(): Rec | null {
   const cap = member(globalThis, 'Capacitor');

@@ -25,10 +25,9 @@ export interface Archive {
  * error instead of loading, a load that rejects, a load that never answers, a show that
  * resolves with no close ever, a close reported twice.
  */
-export type AdScript =
-  'ended' | 'early' | 'noInfo' | 'error' | 'loadFails' | 'silent' | 'stuck' | 'doubleClose';
+type AdScript = 'ended' | 'early' | 'noInfo' | 'error' | 'loadFails' | 'silent' | 'stuck' | 'doubleClose';
 
-export interface FakeAd {
+interface FakeAd {
   unit: string;
   destroyed: boolean;
   /** Handlers currently registered, by event. */

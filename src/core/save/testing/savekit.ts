@@ -9,7 +9,7 @@ import { Ach } from '../../achievements';
 import type { KeyValueStorage } from '../../../host';
 import { silent, type PlatformModule, type SFXModule, type UIModule } from '../../../presentation';
 
-export interface Call {
+interface Call {
   op: string;
   args: unknown[];
 }
