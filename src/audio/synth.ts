@@ -1,7 +1,6 @@
 // The one synthesis context with its master gain, and the two kinds of voice: a tone with an
 // optional glide, and a filtered white-noise burst. Every step is guarded, so a host without
 // audio, or one that refuses it, stays silent and raises nothing.
-import { random } from '../host';
 import type { NoiseVoice, ToneVoice } from './sounds';
 
 const MASTER_GAIN = 0.45;
@@ -113,7 +112,8 @@ export function playNoise(v: NoiseVoice, base: number): void {
     const length = Math.max(1, Math.floor(c.sampleRate * v.d));
     const buffer = c.createBuffer(1, length, c.sampleRate);
     const data = buffer.getChannelData(0);
-    for (let i = 0; i < length; i++) data[i] = random() * 2 - 1;
+    // The display's own draws, apart from the rules' source: sounds never shift a run.
+    for (let i = 0; i < length; i++) data[i] = Math.random() * 2 - 1;
     const src = c.createBufferSource();
     src.buffer = buffer;
     const filter = c.createBiquadFilter();

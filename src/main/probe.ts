@@ -2,7 +2,7 @@
 import { Qorv } from '../qorv';
 import type { Session } from '../presentation';
 import { initDaoNameFromTap } from './name';
-import { platform, settled } from './ports';
+import { applySettings, platform, settled } from './ports';
 import { isFiniteNumber } from '../core/save/types';
 import { isLoggedIn, isRecord, type Rec } from '../guards';
 
@@ -57,6 +57,8 @@ export async function probeAndMerge(): Promise<void> {
   const merged = mergedCloud(Qorv.Save.load() as unknown as Rec, cloud);
   if (!merged) return;
   Qorv.Save.importData(merged);
+  // The adopted record brings its own settings.
+  applySettings();
   Qorv.UI.renderStart();
 }
 

@@ -8,7 +8,7 @@ import { watchSize, watchVisibility } from './lifecycle';
 import { newLoopState, startLoop, type FrameRequest } from './loop';
 import { bindNameField } from './name';
 import { bindNav } from './nav';
-import { applySound } from './ports';
+import { applySettings } from './ports';
 import { initTaptap } from './probe';
 import { bindRewards } from './rewards';
 import { bindSettingsControls } from './settings';
@@ -32,9 +32,10 @@ function bindSettings(): void {
 /** The start-up, in its order; `request` asks for the next display frame. */
 export function startUp(request: FrameRequest): void {
   Qorv.Save.load();
+  Qorv.Save.ensureDaily();
   Qorv.Save.persist();
   Qorv.SFX.init();
-  applySound();
+  applySettings();
   const canvas = document.getElementById('board-canvas');
   if (canvas instanceof HTMLCanvasElement) {
     Qorv.Render.init(canvas);

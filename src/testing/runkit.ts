@@ -75,7 +75,7 @@ export const CASCADE_SWAP: SwapPair = [
   [5, 1],
 ];
 
-interface RunKit {
+export interface RunKit {
   rec: Recorder;
   run: Run;
   /** Kinds of every animation played since the kit started. */
@@ -84,7 +84,7 @@ interface RunKit {
   storage: KeyValueStorage;
 }
 
-interface RunKitOpts {
+export interface RunKitOpts {
   seed?: number;
   patch?: Partial<Run>;
   answers?: ScenarioOpts['answers'];

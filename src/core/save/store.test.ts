@@ -404,7 +404,7 @@ describe('daily reset', () => {
   it.each([
     ['after local midnight', new Date(2025, 2, 6, 0, 0, 1)],
     ['when the clock is set back a day', new Date(2025, 2, 4, 12, 0, 0)],
-  ])('starts the daily counters again %s and stores the record', (_label, later) => {
+  ])('starts the daily counters again %s at ensureDaily and stores the record', (_label, later) => {
     const kit = installKit();
     const rec = Save.load();
     rec.daily.freeUsed = 3;
@@ -412,7 +412,14 @@ describe('daily reset', () => {
     Save.persist();
     vi.setSystemTime(later);
     const writes = kit.storage.writes;
+    const uploads = kit.of('saveCloud').length;
+    // Reading the held record on the new day changes and stores nothing.
+    expect(Save.load().daily).toEqual({ date: '2025-3-5', freeUsed: 3, extraAd: 4 });
+    expect([kit.storage.writes, kit.of('saveCloud').length]).toEqual([writes, uploads]);
+    Save.ensureDaily();
     expect(Save.load().daily).toEqual({ date: Save.todayKey(later), freeUsed: 0, extraAd: 0 });
+    expect([kit.storage.writes, kit.of('saveCloud').length]).toEqual([writes + 1, uploads + 1]);
+    Save.ensureDaily();
     expect(kit.storage.writes).toBe(writes + 1);
   });
 

@@ -143,12 +143,13 @@ function adopt(data: SaveData): SaveRecord {
   return state.record;
 }
 
-/** The current record: read and repaired at the first call, then the same object each time. */
+/**
+ * The current record: read and repaired at the first call, then the same object each time.
+ * Once a record is held this only reads: the day rolls over through `ensureDaily`, which the
+ * shell calls at start-up, at a run's start and when the page is shown again.
+ */
 export function load(): SaveRecord {
-  if (state.record) {
-    ensureDaily();
-    return state.record;
-  }
+  if (state.record) return state.record;
   const store = storage();
   const text = store ? readText(store) : null;
   const parsed = parse(text);

@@ -1,6 +1,6 @@
 // The player's display switches and quality preset, read from the save record at every call.
-import { Qorv } from '../qorv';
-import type { SaveSettings } from '../core/save/types';
+import { Qorv } from './ns';
+import type { SaveSettings } from '../../../../src/core/save/types';
 
 /** What one quality preset changes. */
 export interface PresetFactors {
