@@ -1,7 +1,6 @@
 // The login gate and the account buttons of the settings dialog: login, account switch, logout.
 import { Qorv } from '../qorv';
 import type { PlatformModule } from '../presentation';
-import { initDaoNameFromTap } from './name';
 import { detach, liveRun, onClick, platform, settled, sound, toast } from './ports';
 import { isLoggedIn } from '../guards';
 
@@ -44,7 +43,7 @@ async function loginFromPage(): Promise<void> {
   setText('btn-login-taptap', PENDING);
   const session = await settled(() => p.login());
   if (isLoggedIn(session)) {
-    initDaoNameFromTap(session);
+    Qorv.Actions.nameFromSession(session);
     Qorv.UI.renderStart();
     if (atLogin) {
       atLogin = false;

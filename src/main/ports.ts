@@ -7,8 +7,9 @@ import { refreshDisplaySettings } from '../display/settings';
 
 /** The platform layer, or null when the page runs without one. */
 export function platform(): PlatformModule | null {
-  const p = (Qorv as Partial<typeof Qorv>).Platform;
-  return p && typeof p.login === 'function' ? p : null;
+  const p = Qorv.Platform;
+  // A host whose platform layer offers no login has none worth calling.
+  return typeof p.login === 'function' ? p : null;
 }
 
 /** Runs a host call and answers its value, or undefined when it throws or rejects. */
@@ -42,7 +43,7 @@ export function liveRun(): boolean {
 }
 
 /** Sound on unless the stored switch is exactly false. */
-export function applySound(): void {
+function applySound(): void {
   Qorv.SFX.setEnabled(Qorv.Save.load().settings.sfx !== false);
 }
 

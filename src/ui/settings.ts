@@ -20,8 +20,8 @@ export const SETTING_SWITCHES: readonly (readonly [id: string, field: SwitchFiel
 
 /** The name shown for a logged-in session, or null when nobody is logged in. */
 function loginName(): string | null {
-  const platform = (Qorv as { Platform?: { getSession?: unknown } }).Platform;
-  const get = platform?.getSession;
+  const platform = Qorv.Platform;
+  const get: unknown = platform.getSession;
   if (typeof get !== 'function') return null;
   let session: unknown;
   try {

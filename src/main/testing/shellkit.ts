@@ -1,16 +1,17 @@
 // Test helpers for the shell: the real page's body in the DOM test environment, the headless
 // namespace with recording stand-ins, and a platform layer whose answers a test sets.
-import { Qorv } from '../../qorv';
+import { installModules, Qorv } from '../../qorv';
 import { installHeadless } from '../../headless';
 import { silent, type AdsModule, type PlatformModule, type Session, type UIModule } from '../../presentation';
 import { installRecorder, type Recorder } from '../../testing/recorder';
 import { restoreGameOps } from '../../testing/scenario';
 import { loadPage } from '../../testing/page';
 import { resetLoginGate } from '../account';
+import { PageResume } from '../../resume/page';
 
 export { loadPage };
 
-interface FakePlatform {
+export interface FakePlatform {
   login: () => Promise<Session>;
   getSession: () => Session | null;
   logout: () => Promise<boolean>;
@@ -38,6 +39,8 @@ export function setupShell(): ShellKit {
   loadPage();
   installHeadless();
   restoreGameOps();
+  // The page's keeper of the run, as the page installs it.
+  installModules({ Resume: PageResume });
   Qorv.Game._paused = false;
   Qorv.Game.run = null;
   resetLoginGate();
