@@ -12,7 +12,9 @@ const ENTER_TIP = '已登录，点击「进入游戏」开始';
 const PENDING = '登录中…';
 
 /** Whether the login page is the screen shown: a late login answer only navigates from there. */
-let atLogin = true;
+function atLogin(): boolean {
+  return document.getElementById('screen-login')?.classList.contains('active') === true;
+}
 
 function setText(id: string, text: string): void {
   const node = document.getElementById(id);
@@ -24,7 +26,6 @@ export function showLoginPage(): void {
   const stored = isLoggedIn(platform()?.getSession());
   setText('btn-login-taptap', stored ? ENTER_LABEL : LOGIN_LABEL);
   setText('login-tip', stored ? ENTER_TIP : LOGIN_TIP);
-  atLogin = true;
   Qorv.UI.showScreen('screen-login');
 }
 
@@ -45,14 +46,11 @@ async function loginFromPage(): Promise<void> {
   if (isLoggedIn(session)) {
     Qorv.Actions.nameFromSession(session);
     Qorv.UI.renderStart();
-    if (atLogin) {
-      atLogin = false;
-      Qorv.UI.showScreen('screen-start');
-    }
+    if (atLogin()) Qorv.UI.showScreen('screen-start');
     return;
   }
   toast('需要 TapTap 登录才能游玩');
-  if (atLogin) setText('btn-login-taptap', LOGIN_LABEL);
+  if (atLogin()) setText('btn-login-taptap', LOGIN_LABEL);
 }
 
 /** Binds the login page's button once; `showLoginPage` sets its labels. */
@@ -109,9 +107,4 @@ export function bindAccount(): void {
     sound('click');
     logoutAfter(liveRun() ? LOGOUT_IN_RUN_ASK : null);
   });
-}
-
-/** For tests: the login page counts as shown again. */
-export function resetLoginGate(): void {
-  atLogin = true;
 }

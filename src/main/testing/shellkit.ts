@@ -6,7 +6,7 @@ import { silent, type AdsModule, type PlatformModule, type Session, type UIModul
 import { installRecorder, type Recorder } from '../../testing/recorder';
 import { restoreGameOps } from '../../testing/scenario';
 import { loadPage } from '../../testing/page';
-import { resetLoginGate } from '../account';
+import { showScreen } from '../../ui/framework';
 import { PageResume } from '../../resume/page';
 
 export { loadPage };
@@ -33,7 +33,7 @@ export interface ShellKit {
 
 /**
  * Loads the page, installs the headless modules with the recorder (UI keeps its silence except
- * for a confirmation that answers at once; Ads grant or withhold the reward at once).
+ * for the screen switch and a confirmation that answers at once; Ads grant or withhold the reward at once).
  */
 export function setupShell(): ShellKit {
   loadPage();
@@ -43,7 +43,6 @@ export function setupShell(): ShellKit {
   installModules({ Resume: PageResume });
   Qorv.Game._paused = false;
   Qorv.Game.run = null;
-  resetLoginGate();
   const confirm = { yes: true };
   const ad = { watched: true };
   const platform: FakePlatform = {
@@ -56,6 +55,8 @@ export function setupShell(): ShellKit {
   const rec = installRecorder({
     UI: silent<UIModule>({
       modalStack: () => [],
+      // The page's own screen switch, so that what is shown can be read from the page.
+      showScreen,
       showConfirm: (_text: string, onYes: () => void, onNo?: () => void) => {
         if (confirm.yes) onYes();
         else onNo?.();
