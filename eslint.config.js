@@ -60,6 +60,28 @@ export default tseslint.config(
   },
   ...LAYERS,
   {
+    // The host's storage has one door, host.ts: everything else asks it.
+    files: ['src/**/*.ts'],
+    ignores: ['src/host.ts', 'src/**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Use the storage of host.ts.' },
+        { name: 'sessionStorage', message: 'Use the storage of host.ts.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          ['localStorage', 'sessionStorage'].map((property) => ({
+            object,
+            property,
+            message: 'Use the storage of host.ts.',
+          })),
+        ),
+      ],
+    },
+  },
+  {
     files: ['**/*.js'],
     ...tseslint.configs.disableTypeChecked,
   },

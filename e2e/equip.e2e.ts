@@ -3,7 +3,7 @@
 // from 320 to 480 px wide.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage } from './harness';
+import { expectFits, openPage } from './harness';
 import { chunksIn } from './shellplay';
 
 const BOLD = '<b>粗</b>剑';
@@ -50,24 +50,6 @@ async function ready(page: Page): Promise<void> {
   await chunksIn(page);
 }
 
-/** Elements poking out of the viewport, and the document's scroll width. */
-function overflowing(page: Page): Promise<{ scrollWidth: number; innerWidth: number; outside: string[] }> {
-  return page.evaluate(() => {
-    const innerWidth = window.innerWidth;
-    const outside: string[] = [];
-    for (const node of Array.from(document.querySelectorAll('body *'))) {
-      const box = node.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.right > innerWidth + 0.5 || box.left < -0.5) {
-        outside.push(
-          `${node.tagName.toLowerCase()}${node.id ? '#' + node.id : ''}.${String(node.className)}`,
-        );
-      }
-    }
-    return { scrollWidth: document.documentElement.scrollWidth, innerWidth, outside: outside.slice(0, 5) };
-  });
-}
-
 /** Elements that stored names would make in the views showing them (the detail's own title is a `b.rc`). */
 const INJECTED = ['#screen-equip', '#modal-draw', '#modal-smelt', '#modal-confirm', '#toast-msg']
   .map((v) => `${v} img, ${v} b:not(.rc)`)
@@ -81,12 +63,6 @@ function injected(page: Page): Promise<{ nodes: number; pwned: unknown }> {
     }),
     INJECTED,
   );
-}
-
-async function fits(page: Page, where: string): Promise<void> {
-  const fit = await overflowing(page);
-  expect(fit.scrollWidth, where).toBeLessThanOrEqual(fit.innerWidth);
-  expect(fit.outside, where).toEqual([]);
 }
 
 describe('equipment screen', () => {
@@ -126,7 +102,7 @@ describe('equipment screen', () => {
     expect(await injected(page)).toEqual({ nodes: 0, pwned: undefined });
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 640 });
-      await fits(page, `equipment at ${width}px`);
+      await expectFits(page, `equipment at ${width}px`);
     }
   });
 
@@ -144,7 +120,7 @@ describe('equipment screen', () => {
     await detail.getByRole('button', { name: '升级' }).tap();
     expect(await detail.locator('.detail-title').innerText()).toBe('凡品·太白印 Lv2');
     await page.setViewportSize({ width: 320, height: 640 });
-    await fits(page, 'detail at 320px');
+    await expectFits(page, 'detail at 320px');
     await detail.getByRole('button', { name: '熔炼' }).tap();
     expect(await page.locator('#confirm-text').innerText()).toBe('熔炼「太白印」获得 2 碎片 + 20 灵石？');
     await page.locator('#btn-confirm-yes').tap();
@@ -172,7 +148,7 @@ describe('equipment screen', () => {
     expect(await injected(page)).toEqual({ nodes: 0, pwned: undefined });
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 640 });
-      await fits(page, `draw results at ${width}px`);
+      await expectFits(page, `draw results at ${width}px`);
     }
   });
 
@@ -194,7 +170,7 @@ describe('equipment screen', () => {
     expect(await page.locator('#draw-frag').innerText()).toBe('碎片 83');
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 640 });
-      await fits(page, `workshop at ${width}px`);
+      await expectFits(page, `workshop at ${width}px`);
     }
   });
 });
@@ -220,7 +196,7 @@ describe('codex, achievements and settings', () => {
     ]);
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 640 });
-      await fits(page, `codex at ${width}px`);
+      await expectFits(page, `codex at ${width}px`);
     }
     await page.locator('#codex-list .codex-card[data-id="realm1"]').tap();
     expect(await page.locator('#codex-title').innerText()).toBe('筑基');
@@ -228,7 +204,7 @@ describe('codex, achievements and settings', () => {
       '9 层小境界 · 灵力需求 75 · 渡劫雷晶反应 4.5 秒。缚灵锁 1 个（每 10 步移位） · 机制：噬灵虫洞',
     );
     expect(await page.locator('#codex-combo').isVisible()).toBe(true);
-    await fits(page, 'codex detail at 480px');
+    await expectFits(page, 'codex detail at 480px');
   });
 
   it('marks unlocked achievements', async () => {
@@ -244,7 +220,7 @@ describe('codex, achievements and settings', () => {
     ]);
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 640 });
-      await fits(page, `achievements at ${width}px`);
+      await expectFits(page, `achievements at ${width}px`);
     }
   });
 

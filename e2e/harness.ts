@@ -1,6 +1,6 @@
 // What a browser test uses: `openPage` opens the built page in a fresh phone-sized context; every
 // page opened in a test is closed after it, and the test fails on any page or console error.
-import { afterAll, afterEach, inject } from 'vitest';
+import { afterAll, afterEach, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPageAt, type OpenOptions, type OpenPage } from './browser';
 
@@ -43,26 +43,38 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-/** Widest right edge of any element against the viewport (for overflow checks). */
+/**
+ * Elements poking out of the viewport on either side or wider than it (the first five), and the
+ * document's scroll width, for the checks that the column never overflows.
+ */
 export function overflow(
   page: Page,
-): Promise<{ scrollWidth: number; innerWidth: number; widest: string | null }> {
+): Promise<{ scrollWidth: number; innerWidth: number; outside: string[] }> {
   return page.evaluate(() => {
     const innerWidth = window.innerWidth;
-    let widest: string | null = null;
+    const outside: string[] = [];
     for (const node of Array.from(document.querySelectorAll('body *'))) {
       const box = node.getBoundingClientRect();
-      if (box.width > 0 && box.right > innerWidth + 0.5) {
-        widest = `${node.tagName.toLowerCase()}${node.id ? '#' + node.id : ''}${
-          node.className && typeof node.className === 'string'
+      if (box.width === 0) continue;
+      if (box.right > innerWidth + 0.5 || box.left < -0.5 || box.width > innerWidth + 0.5) {
+        const cls =
+          typeof node.className === 'string' && node.className
             ? '.' + node.className.split(' ').join('.')
-            : ''
-        } right=${Math.round(box.right)}`;
-        break;
+            : '';
+        outside.push(
+          `${node.tagName.toLowerCase()}${node.id ? '#' + node.id : ''}${cls} right=${Math.round(box.right)}`,
+        );
       }
     }
-    return { scrollWidth: document.documentElement.scrollWidth, innerWidth, widest };
+    return { scrollWidth: document.documentElement.scrollWidth, innerWidth, outside: outside.slice(0, 5) };
   });
+}
+
+/** Fails unless nothing overflows the viewport's width. */
+export async function expectFits(page: Page, where: string): Promise<void> {
+  const fit = await overflow(page);
+  expect(fit.scrollWidth, where).toBeLessThanOrEqual(fit.innerWidth);
+  expect(fit.outside, where).toEqual([]);
 }
 
 /**

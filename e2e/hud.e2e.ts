@@ -2,7 +2,7 @@
 // act, an idle HUD is not written to, warned steps are red, and a busy HUD fits every phone width.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, overflow, withCdp } from './harness';
+import { expectFits, openPage, withCdp } from './harness';
 import { isShown, login, startRun, waitShown } from './shellplay';
 
 /** A busy moment: a tribulation of five crystals, worn tools, a rush and every mechanism. */
@@ -221,8 +221,7 @@ describe.each([320, 360, 412, 480])('a busy HUD %i px wide', (width) => {
     await startRun(page);
     await busyRun(page);
     await page.waitForTimeout(200);
-    const ov = await overflow(page);
-    expect(ov.widest).toBeNull();
+    await expectFits(page, `HUD at ${width}px`);
     const box = await page.evaluate(() => {
       const rect = (id: string) => document.getElementById(id)!.getBoundingClientRect();
       const hud = document.getElementById('hud')!;

@@ -2,7 +2,7 @@
 // column without horizontal overflow from 320 to 480 px wide, on a phone and on a desktop.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage } from './harness';
+import { expectFits, openPage } from './harness';
 import { chunksIn } from './shellplay';
 
 interface View {
@@ -133,24 +133,6 @@ async function show(page: Page, view: View): Promise<void> {
   );
 }
 
-/** Elements poking out of the viewport on either side, and the document's scroll width. */
-function overflowing(page: Page): Promise<{ scrollWidth: number; innerWidth: number; outside: string[] }> {
-  return page.evaluate(() => {
-    const innerWidth = window.innerWidth;
-    const outside: string[] = [];
-    for (const node of Array.from(document.querySelectorAll('body *'))) {
-      const box = node.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.right > innerWidth + 0.5 || box.left < -0.5 || box.width > innerWidth + 0.5) {
-        outside.push(
-          `${node.tagName.toLowerCase()}${node.id ? '#' + node.id : ''}.${String(node.className)}`,
-        );
-      }
-    }
-    return { scrollWidth: document.documentElement.scrollWidth, innerWidth, outside: outside.slice(0, 5) };
-  });
-}
-
 describe.each(['phone', 'desktop'] as const)('screens and dialogs on %s', (device) => {
   it('each opens with its fixed texts and no horizontal overflow from 320 to 1024 px', async () => {
     const { page } = await openPage({ device, save: SAVE });
@@ -164,9 +146,7 @@ describe.each(['phone', 'desktop'] as const)('screens and dialogs on %s', (devic
         expect(await page.isVisible(`#${view.id}`), where).toBe(true);
         const shown = await page.locator(`#${view.id}`).innerText();
         for (const text of view.texts) expect(shown, where).toContain(text);
-        const fit = await overflowing(page);
-        expect(fit.scrollWidth, where).toBeLessThanOrEqual(fit.innerWidth);
-        expect(fit.outside, where).toEqual([]);
+        await expectFits(page, where);
       }
     }
   });

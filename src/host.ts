@@ -56,18 +56,76 @@ export function memoryStorage(): KeyValueStorage {
   };
 }
 
+/** Whether a value offers the storage calls the game makes. */
+export function isStorage(x: unknown): x is KeyValueStorage {
+  return (
+    x !== null &&
+    typeof x === 'object' &&
+    typeof (x as KeyValueStorage).getItem === 'function' &&
+    typeof (x as KeyValueStorage).setItem === 'function'
+  );
+}
+
+/** A storage global of the host, or null when it has none or refuses access to it. */
+function hostGlobal(name: 'localStorage' | 'sessionStorage'): KeyValueStorage | null {
+  try {
+    const store = (globalThis as Partial<Record<typeof name, unknown>>)[name];
+    return isStorage(store) ? store : null;
+  } catch {
+    // Reading the storage itself can throw where access is refused.
+    return null;
+  }
+}
+
+/** The host's own local storage, or null when the host has none or refuses access to it. */
+export function hostStorage(): KeyValueStorage | null {
+  return hostGlobal('localStorage');
+}
+
+/** The page's session storage (one tab, kept across reloads), or null where there is none. */
+export function sessionStore(): KeyValueStorage | null {
+  return hostGlobal('sessionStorage');
+}
+
 let fallbackStorage: KeyValueStorage | null = null;
 
 /** The host's local key-value storage, or an in-memory one where the host has none. */
 export function localStore(): KeyValueStorage {
-  try {
-    const ls = (globalThis as { localStorage?: KeyValueStorage }).localStorage;
-    if (ls) return ls;
-  } catch {
-    // Reading localStorage itself can throw where access is refused.
-  }
+  const store = hostStorage();
+  if (store) return store;
   fallbackStorage ??= memoryStorage();
   return fallbackStorage;
+}
+
+/** The text under `key` in the host's local storage, or null when there is none or it refuses. */
+export function readKey(key: string): string | null {
+  try {
+    const text = hostStorage()?.getItem(key);
+    return typeof text === 'string' ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Stores `text` under `key` in the host's local storage; false when it refuses or is missing. */
+export function writeKey(key: string, text: string): boolean {
+  try {
+    const store = hostStorage();
+    if (!store) return false;
+    store.setItem(key, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Removes `key` from the host's local storage; a refused storage keeps nothing to remove. */
+export function removeKey(key: string): void {
+  try {
+    hostStorage()?.removeItem?.(key);
+  } catch {
+    // Nothing was kept that could be removed.
+  }
 }
 
 /** The host's error log. */

@@ -3,8 +3,8 @@ import { Qorv } from '../qorv';
 import type { Session } from '../presentation';
 import { commit } from './commit';
 
-export const NAME_MAX = 8;
-export const DEFAULT_NAME = '道友';
+const NAME_MAX = 8;
+const DEFAULT_NAME = '道友';
 
 /** The text with every angle bracket removed, cut to its first 8 code units. */
 export function cleanName(text: string): string {

@@ -4,7 +4,7 @@ import { Qorv } from '../qorv';
 import { buyUpgradeOn } from '../core/save/shop';
 import { commit, refuse } from './commit';
 
-export const AD_SPIRIT = 1000;
+const AD_SPIRIT = 1000;
 
 /** Buys one level of a permanent upgrade (a completed or unknown one changes nothing). */
 export function buyUpgrade(id: string): boolean {

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installModules } from '../qorv';
 import { installHeadless } from '../headless';
 import { UI } from '../ui';
-import { loadPage } from '../ui/testpage';
+import { loadPage } from '../testing/page';
 import { watchDialogFocus } from './dialogfocus';
 
 /** Just enough of the page's styles to hide what is not shown. */

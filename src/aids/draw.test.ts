@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeCtx } from '../render/fakectx';
-import { loadPage } from '../main/testkit';
+import { FakeCtx } from '../render/testing/fakectx';
+import { loadPage } from '../main/testing/shellkit';
 import { QUIET_ROWS, startScenario } from '../testing/scenario';
 import { FOCUS_COLOR, drawAids } from './draw';
 import { newAidsState, type AidsState } from './runtime';

@@ -6,9 +6,9 @@ import type { Cell, Grid } from '../core/board';
 /** Seconds without input before the hint shows. */
 export const HINT_IDLE_S = 5;
 /** One pulse, in seconds. */
-export const HINT_PERIOD_S = 1.2;
+const HINT_PERIOD_S = 1.2;
 
-export interface SwapPair {
+interface SwapPair {
   a: { r: number; c: number };
   b: { r: number; c: number };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { Qorv } from '../qorv';
-import { openScreens } from '../ui/screenkit';
+import { openScreens } from '../ui/testing/screenkit';
 import { renderSettings } from '../ui/settings';
 import { hintEnabled } from './runtime';
 import { refreshDisplay } from '../main/ports';

@@ -7,7 +7,7 @@ export interface BoardFocus {
   c: number;
 }
 
-export type KeyAction =
+type KeyAction =
   { kind: 'move'; dr: number; dc: number } | { kind: 'tap' } | { kind: 'pause' } | { kind: 'none' };
 
 const MOVES: Record<string, [number, number]> = {

@@ -5,7 +5,7 @@ import { dims } from '../game/runhelp';
 import { keyAction, moveFocus, type BoardFocus } from './keyboard';
 import { dialogOpen, focusedControl, gameScreenShown, typingInField } from './page';
 
-export interface KeyState {
+interface KeyState {
   focus: BoardFocus;
   keyboard: boolean;
 }
@@ -20,7 +20,7 @@ function squarePagePoint(r: number, c: number): { pageX: number; pageY: number }
 }
 
 /** A tap on a square: a press and a release at its centre, so every rule of a finger's tap holds. */
-export function tapSquare(f: BoardFocus): void {
+function tapSquare(f: BoardFocus): void {
   const at = squarePagePoint(f.r, f.c);
   if (!at) return;
   const g = Qorv.Game;

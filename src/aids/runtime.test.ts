@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installModules, Qorv } from '../qorv';
-import { loadPage } from '../main/testkit';
+import { loadPage } from '../main/testing/shellkit';
 import { QUIET_ROWS, startScenario, type Scenario } from '../testing/scenario';
 import { HINT_IDLE_S } from './hint';
 import { createAids, type AidsState } from './runtime';

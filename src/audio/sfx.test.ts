@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SFX } from './index';
 import { SOUNDS } from './sounds';
-import { FakeAudioContext, FakeFilter, FakeGain, type FakeSource } from './fakeaudio';
+import { FakeAudioContext, FakeFilter, FakeGain, type FakeSource } from './testing/fakeaudio';
 
 function ctx(): FakeAudioContext {
   const c = FakeAudioContext.made.at(-1);

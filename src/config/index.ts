@@ -4,6 +4,7 @@ import * as core from './core';
 import { ACH } from './ach';
 import { CHOICES, RUNSHOP, TOOLS } from './content';
 import { deepFreeze } from './freeze';
+import { LOCK_DISPLAY, MECH_DISPLAY } from './mechs';
 
 export type * from './types';
 export { meetsTest } from './ach';
@@ -28,6 +29,8 @@ export const CFG = deepFreeze({
   RUNSHOP,
   ACH,
   QUALITY: core.QUALITY,
+  MECH_DISPLAY,
+  LOCK_DISPLAY,
 } as const);
 
 /** The type of CFG: each table as its own module declares it, every member read-only. */

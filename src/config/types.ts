@@ -27,6 +27,19 @@ export type SpecKind = SpecTable[keyof SpecTable];
 /** Obstacle mechanisms that a realm adds and every later realm keeps. */
 export type MechId = 'wormhole' | 'fog' | 'stele' | 'quake' | 'echo' | 'ghost' | 'sand' | 'shadow';
 
+/** How the HUD's mechanism panel and the codex name and colour an obstacle. */
+export interface ObstacleDisplay<K extends string = string> {
+  readonly key: K;
+  readonly name: string;
+  readonly color: string;
+}
+
+/** A mechanism as the HUD shows it, in display order. */
+export interface MechDisplayRow extends ObstacleDisplay<MechId> {
+  /** Shows a fixed text instead of the steps left, and is never warned. */
+  readonly static: boolean;
+}
+
 export interface RealmRule {
   readonly blocks: {
     /** Lock blocks kept on the board. */

@@ -8,7 +8,7 @@ import { ELEMENTS, draw, finite, realmReq } from './runhelp';
 /** Materials a secret-realm blessing grants. */
 const SECRET_MATERIALS = 15;
 /** Tool ids run from 1 to this. */
-export const TOOL_COUNT = 13;
+const TOOL_COUNT = 13;
 
 function pct(v: number): number {
   return Math.round(v * 100);

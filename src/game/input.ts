@@ -4,9 +4,10 @@
 import { Qorv } from '../qorv';
 import type { Pos } from '../core/board/types';
 import type { BoardPointerEvent, GameModule, InputOps, InputSurface } from './types';
-import { actionTarget, cellAt, chargeStep, centre, dims, elemName, spendSpirit } from './runhelp';
+import { actionTarget, cellAt, chargeStep, centre, dims, spendSpirit } from './runhelp';
 import { endOfChainChecks } from './endchecks';
 import { notifyRun } from './notify';
+import { elemName } from '../core/elements';
 
 const G = (): GameModule => Qorv.Game;
 

@@ -5,7 +5,8 @@ import { random } from '../host';
 import type { Cell, Pos } from '../core/board/types';
 import type { GameModule, MechOps } from './types';
 import { pieceTypes } from './run';
-import { cellAt, dims, draw, elemName, isPlainPiece, realmRow } from './runhelp';
+import { cellAt, dims, draw, isPlainPiece, realmRow } from './runhelp';
+import { elemName } from '../core/elements';
 
 const G = (): GameModule => Qorv.Game;
 

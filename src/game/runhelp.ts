@@ -25,11 +25,6 @@ export function realmReq(realm: number, halved: boolean): number {
   return halved ? Math.max(20, Math.ceil(req / 2)) : req;
 }
 
-/** The display name of an element, empty for anything that is no element. */
-export function elemName(e: number): string {
-  return Qorv.CFG.ELEMS[e]?.name ?? '';
-}
-
 /** A uniform whole number in 0 to n − 1 from the host's random source. */
 export function draw(n: number): number {
   return Math.floor(random() * n);

@@ -2,10 +2,11 @@
 // bar, firing them for spirit of their element, and buying goods for jade.
 import { Qorv } from '../qorv';
 import type { AddToolResult, GameModule, ToolOps } from './types';
-import { ELEMENTS, actionTarget, elemName, spendSpirit } from './runhelp';
+import { ELEMENTS, actionTarget, spendSpirit } from './runhelp';
 import { randomToolId } from './blessings';
 import { TOOL_EFFECTS } from './tooleffects';
 import { notifyRun } from './notify';
+import { elemName } from '../core/elements';
 
 const G = (): GameModule => Qorv.Game;
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installModules, Qorv } from '../qorv';
 import type { Session } from '../presentation';
 import { bindAccount, bindLoginPage, showLoginPage } from './account';
-import { click, flush, LOGGED_OUT, setupShell, text, type ShellKit } from './testkit';
+import { click, flush, LOGGED_OUT, setupShell, text, type ShellKit } from './testing/shellkit';
 
 let kit: ShellKit;
 

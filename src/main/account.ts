@@ -1,7 +1,8 @@
 // The login gate and the account buttons of the settings dialog: login, account switch, logout.
 import { Qorv } from '../qorv';
 import type { PlatformModule } from '../presentation';
-import { detach, isLoggedIn, liveRun, onClick, platform, settled, sound, toast } from './ports';
+import { detach, liveRun, onClick, platform, settled, sound, toast } from './ports';
+import { isLoggedIn } from '../guards';
 
 const LOGIN_LABEL = 'TapTap 登录';
 const LOGIN_TIP = '需 TapTap 登录并完成实名认证后才能游玩';

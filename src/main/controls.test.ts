@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Qorv } from '../qorv';
 import { bindRunControls } from './controls';
-import { click, setupShell, type ShellKit } from './testkit';
+import { click, setupShell, type ShellKit } from './testing/shellkit';
 
 let kit: ShellKit;
 

@@ -4,6 +4,7 @@
 // and then starts up as usual, from what the other page stored. A page whose game is taken over
 // stops writing for good, pauses its run and says so; its "在此处继续" takes the game back by
 // starting the page anew.
+import { hostStorage, sessionStore } from '../host';
 import { stopWrites } from '../core/writes';
 import { pauseForBackground } from './lifecycle';
 import { CHANNEL_NAME, createTabLock, type ChannelLike, type LockManagerLike, type TabLock } from './tablock';
@@ -36,12 +37,8 @@ function broadcastChannel(): ChannelLike | null {
 
 /** Messages as `storage` events: every other page of the profile sees each write of the key. */
 function storageChannel(): ChannelLike | null {
-  let store: Storage;
-  try {
-    store = window.localStorage;
-  } catch {
-    return null;
-  }
+  const store = hostStorage();
+  if (!store) return null;
   let n = 0;
   const channel: ChannelLike = {
     onmessage: null,
@@ -118,8 +115,9 @@ function hideElsewhere(): void {
 
 function takeBackAsked(): boolean {
   try {
-    const asked = sessionStorage.getItem(TAKE_BACK_KEY) === '1';
-    sessionStorage.removeItem(TAKE_BACK_KEY);
+    const store = sessionStore();
+    const asked = store?.getItem(TAKE_BACK_KEY) === '1';
+    store?.removeItem?.(TAKE_BACK_KEY);
     return asked;
   } catch {
     return false;
@@ -132,7 +130,7 @@ function stopHere(): void {
   pauseForBackground();
   showElsewhere(MOVED_ELSEWHERE, () => {
     try {
-      sessionStorage.setItem(TAKE_BACK_KEY, '1');
+      sessionStore()?.setItem(TAKE_BACK_KEY, '1');
     } catch {
       // Without it the new start asks once more.
     }

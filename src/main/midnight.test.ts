@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installModules, Qorv } from '../qorv';
 import { FX } from '../effects';
 import { Render } from '../render';
-import { FakeCtx, fakeCanvas } from '../render/fakectx';
+import { FakeCtx, fakeCanvas } from '../render/testing/fakectx';
 import { refreshDisplaySettings } from '../display/settings';
 import { startTestRun, type RunKit } from '../testing/runkit';
-import { loadPage } from './testkit';
+import { loadPage } from './testing/shellkit';
 import { frame, newLoopState } from './loop';
 import { watchVisibility } from './lifecycle';
 

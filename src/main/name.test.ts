@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Qorv } from '../qorv';
 import { bindNameField } from './name';
 import { cleanName } from '../actions/name';
-import { setupShell, type ShellKit } from './testkit';
+import { setupShell, type ShellKit } from './testing/shellkit';
 
 let kit: ShellKit;
 

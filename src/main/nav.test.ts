@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindNav } from './nav';
-import { click, flush, setupShell, type ShellKit } from './testkit';
+import { click, flush, setupShell, type ShellKit } from './testing/shellkit';
 import { installModules } from '../qorv';
 
 let kit: ShellKit;

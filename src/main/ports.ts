@@ -2,25 +2,15 @@
 // the message toast, sounds and the run-state tests.
 import { Qorv } from '../qorv';
 import { logError } from '../host';
-import type { PlatformModule, Session } from '../presentation';
+import type { PlatformModule } from '../presentation';
 import { refreshDisplaySettings } from '../display/settings';
 import { installed } from './chunks';
-
-/** A session that counts as logged in. */
-export type LoggedIn = Session & { openid: string };
 
 /** The platform layer, or null when the page runs without one. */
 export function platform(): PlatformModule | null {
   const p = Qorv.Platform;
   // A host whose platform layer offers no login has none worth calling.
   return typeof p.login === 'function' ? p : null;
-}
-
-/** Whether an answer is a session with a non-empty `openid`. */
-export function isLoggedIn(s: unknown): s is LoggedIn {
-  if (s === null || typeof s !== 'object') return false;
-  const id = (s as { openid?: unknown }).openid;
-  return typeof id === 'string' && id !== '';
 }
 
 /** Runs a host call and answers its value, or undefined when it throws or rejects. */
@@ -56,7 +46,7 @@ export function liveRun(): boolean {
 }
 
 /** Sound on unless the stored switch is exactly false. */
-export function applySound(): void {
+function applySound(): void {
   Qorv.SFX.setEnabled(Qorv.Save.load().settings.sfx !== false);
 }
 

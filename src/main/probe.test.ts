@@ -4,7 +4,7 @@ import { installModules, Qorv } from '../qorv';
 import { silent, type TapLoginState, type TapModule } from '../presentation';
 import { probeAndMerge } from './probe';
 import { displaySettings } from '../display/settings';
-import { setupShell, LOGGED_OUT, type ShellKit } from './testkit';
+import { setupShell, LOGGED_OUT, type ShellKit } from './testing/shellkit';
 
 let kit: ShellKit;
 

@@ -1,9 +1,9 @@
 // The start-up login probe and the one-time merge of a richer cloud copy of the save record.
 import { Qorv } from '../qorv';
 import type { Session } from '../presentation';
-import { applySettings, isLoggedIn, platform, settled } from './ports';
+import { applySettings, platform, settled } from './ports';
 import { richerCopy } from '../core/save/progress';
-import type { Rec } from '../core/save/types';
+import { isLoggedIn, type Rec } from '../guards';
 
 /** Asks who is logged in without opening a login window in the native shell. */
 async function probe(): Promise<Session | undefined> {

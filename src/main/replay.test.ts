@@ -8,15 +8,15 @@ import type { ChoiceRow } from '../config';
 import { FX } from '../effects';
 import { Render } from '../render';
 import { SFX } from '../audio';
-import { FakeAudioContext } from '../audio/fakeaudio';
-import { FakeCtx, fakeCanvas } from '../render/fakectx';
+import { FakeAudioContext } from '../audio/testing/fakeaudio';
+import { FakeCtx, fakeCanvas } from '../render/testing/fakectx';
 import { refreshDisplaySettings } from '../display/settings';
 import { installRecorder } from '../testing/recorder';
 import { restoreGameOps } from '../testing/scenario';
 import { gridToRows } from '../testing/fixture';
 import { flush } from '../testing/play';
 import { frame, newLoopState } from './loop';
-import { loadPage } from './testkit';
+import { loadPage } from './testing/shellkit';
 
 interface Setup {
   /** Milliseconds between two frames. */

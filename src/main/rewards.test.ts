@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Qorv } from '../qorv';
 import { bindRewards } from './rewards';
-import { click, setupShell, text, type ShellKit } from './testkit';
+import { click, setupShell, text, type ShellKit } from './testing/shellkit';
 import { installRecorder } from '../testing/recorder';
 import { silent, type UIModule } from '../presentation';
 import { framework } from '../ui/framework';

@@ -5,7 +5,7 @@ import { SETTING_SWITCHES } from '../ui/settings';
 import { bindSettingsControls } from './settings';
 import { displaySettings, refreshDisplaySettings } from '../display/settings';
 import { FX } from '../effects';
-import { click, setupShell, type ShellKit } from './testkit';
+import { click, setupShell, type ShellKit } from './testing/shellkit';
 
 let kit: ShellKit;
 

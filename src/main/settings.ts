@@ -10,7 +10,7 @@ function isQuality(q: string | undefined): q is QualityKey {
   return QUALITIES.includes(q as QualityKey);
 }
 
-export function setQuality(q: string | undefined): void {
+function setQuality(q: string | undefined): void {
   if (!isQuality(q)) return;
   const save = Qorv.Save.load();
   save.settings.quality = q;

@@ -5,7 +5,7 @@ import { startUp } from './shell';
 import { yieldToPage } from './slices';
 import { displaySettings, refreshDisplaySettings } from '../display/settings';
 import { pauseForBackground } from './lifecycle';
-import { flush, setupShell, type ShellKit } from './testkit';
+import { flush, setupShell, type ShellKit } from './testing/shellkit';
 
 let kit: ShellKit;
 let frames: ((t: number) => void)[];

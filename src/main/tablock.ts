@@ -31,7 +31,7 @@ export interface ChannelLike {
   onmessage: ((ev: { data: unknown }) => void) | null;
 }
 
-export interface TabLockEnv {
+interface TabLockEnv {
   locks: LockManagerLike | null;
   channel: ChannelLike | null;
   /** This page's id among the pages (random). */

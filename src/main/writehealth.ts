@@ -6,10 +6,10 @@ import { onWriteHealth, writeFailed, writesFailing } from '../core/save/health';
 import { showStorageNotice } from '../ui/storagenotice';
 
 /** How often refused writes are tried again while they fail. */
-export const RETRY_MS = 15000;
+const RETRY_MS = 15000;
 
 /** Stores the record and the run snapshot again where their last write was refused. */
-export function retryWrites(): void {
+function retryWrites(): void {
   if (writeFailed(Qorv.Save.KEY)) Qorv.Save.persist();
   if (writeFailed(Qorv.Resume.KEY)) Qorv.Resume.rewrite();
 }

@@ -1,9 +1,9 @@
 // AdBridge: the native shell's rewarded-video plugin `AdBridge`. Outside the shell a call is
 // granted only in a build with the web reward fallback on (never a public build).
 import { callPlugin, hasPlugin, isNative } from './hosts/native';
-import { isRecord, type Rec } from './hosts/settle';
 
 import type { AdBridgeModule, AdBridgeResult as AdResult } from '../presentation';
+import { isRecord, type Rec } from '../guards';
 
 const PLUGIN = 'AdBridge';
 // Past the ad layer's own 60 s wait; only keeps a silent plugin from holding a call for ever.

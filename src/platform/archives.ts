@@ -1,7 +1,7 @@
 // The container's cloud archives and files as plain steps: write "save.dat", update or create
 // the archive "qorv_save" from it, list the archives newest first, and read one back.
 import { callTap, tapManager, userDataPath, type TapAnswer } from './hosts/container';
-import { isRecord } from './hosts/settle';
+import { isRecord } from '../guards';
 
 const FILE_NAME = 'save.dat';
 const ARCHIVE_META = { name: 'qorv_save', summary: 'progress', playtime: 0 } as const;
@@ -84,7 +84,7 @@ function decode(data: unknown): string | null {
 }
 
 /** What an archive holds: `known` false when a step failed, else its text (null: unreadable). */
-export type ArchiveText = { known: false } | { known: true; text: string | null };
+type ArchiveText = { known: false } | { known: true; text: string | null };
 
 /** Downloads an archive's file and reads its text. */
 export async function readArchiveText(entry: ArchiveEntry): Promise<ArchiveText> {

@@ -9,7 +9,7 @@
 // updated is the newest one already there, so archives never pile up.
 import { isTapTap, tapApi } from './hosts/container';
 import { member } from './hosts/settle';
-import { readKey, writeKey } from './hosts/web';
+import { readKey, writeKey } from '../host';
 import { moreProgress } from '../core/save/progress';
 import { clearToReplace } from '../core/save/aside';
 import {
@@ -29,7 +29,7 @@ import {
 export const BACKUP_KEY = 'qorv_cloud_backup';
 const MINUTE_MS = 60000;
 /** The first pause after a failed list or read; it doubles up to a minute. */
-export const RETRY_MS = 2000;
+const RETRY_MS = 2000;
 
 /** ok: stored; limited: the minute limit, sent later; unknown: tried again later; kept: the archive has come further. */
 type Outcome = 'ok' | 'limited' | 'unknown' | 'kept' | 'failed';

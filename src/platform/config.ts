@@ -1,8 +1,9 @@
 // The page configuration TAP_CONFIG set by tap-config.js. The platform layer keeps the record it
 // finds when it loads (or the page's once one appears); the ad layer reads the page's own record.
-import { isRecord, member, type Rec } from './hosts/settle';
+import { member } from './hosts/settle';
+import { isRecord, type Rec } from '../guards';
 
-export type ConfigKey = 'appid' | 'serverBase' | 'leaderboardId' | 'rewardedAdUnitId';
+type ConfigKey = 'appid' | 'serverBase' | 'leaderboardId' | 'rewardedAdUnitId';
 
 function pageConfig(): Rec | null {
   const config = member(globalThis, 'TAP_CONFIG');

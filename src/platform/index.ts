@@ -3,7 +3,6 @@
 import { Qorv } from '../qorv';
 import type { PlatformModule, Session, TapModule } from '../presentation';
 import { richerCopy } from '../core/save/progress';
-import type { Rec } from './hosts/settle';
 import { isTapTap } from './hosts/container';
 import { createCloudSync } from './cloud';
 import { exchangeSession, login as attemptLogin, logout } from './login';
@@ -11,6 +10,7 @@ import { openLeaderboard, submitScore, unlockAch } from './ranking';
 import { showRewarded } from './rewarded';
 import { Tap as NativeTap } from './tap';
 import { clearSession, getSession } from './session';
+import { type Rec } from '../guards';
 
 export { Ads } from './ads';
 export { AdBridge } from './ad-bridge';

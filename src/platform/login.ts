@@ -5,10 +5,11 @@ import { Qorv } from '../qorv';
 import { fireAndForget } from '../core/detach';
 import type { Session } from '../presentation';
 import { callTap, isTapTap, tapApi } from './hosts/container';
-import { isRecord, member } from './hosts/settle';
+import { member } from './hosts/settle';
 import { postJson } from './hosts/web';
 import { configValue, rawConfig } from './config';
-import { clearSession, getSession, hasOpenid, loggedOut, storeSession } from './session';
+import { clearSession, getSession, loggedOut, storeSession } from './session';
+import { isLoggedIn, isRecord } from '../guards';
 
 const FETCH_MS = 8000;
 // The container shows its own prompt; a login or request silent this long counts as failed.
@@ -106,7 +107,7 @@ async function containerLogin(): Promise<Session> {
   if (typeof code !== 'string' || code === '') return loggedOut();
   try {
     const s = await exchangeSession(code);
-    return hasOpenid(s) ? s : loggedOut();
+    return isLoggedIn(s) ? s : loggedOut();
   } catch {
     return loggedOut();
   }
@@ -123,10 +124,10 @@ async function attempt(): Promise<Session> {
   if (nativeOn()) return nativeLogin();
   const stored = getSession();
   const container = isTapTap();
-  if (!container) return hasOpenid(stored) ? stored : { openid: mockId(), loggedIn: true, mock: true };
+  if (!container) return isLoggedIn(stored) ? stored : { openid: mockId(), loggedIn: true, mock: true };
   // A test session made before the container's `tap` appeared is no container login, and an
   // expired container login means logging in again rather than trusting its old openid.
-  if (hasOpenid(stored) && !stored.mock && (await containerSessionValid())) return stored;
+  if (isLoggedIn(stored) && !stored.mock && (await containerSessionValid())) return stored;
   return containerLogin();
 }
 
@@ -138,7 +139,7 @@ export async function login(): Promise<Session> {
   } catch {
     return loggedOut();
   }
-  if (begun !== logouts || !hasOpenid(s)) return loggedOut();
+  if (begun !== logouts || !isLoggedIn(s)) return loggedOut();
   storeSession(s);
   if (s.native) fireAndForget(() => Qorv.Tap.startCompliance(s.openid));
   return s;

@@ -3,8 +3,9 @@
 // close handlers and removes them afterwards. Shown once loaded; an error counts as watched, a
 // close before the end as aborted; exactly one of the two actions runs, once.
 import { isTapTap, tapApi } from './hosts/container';
-import { isRecord, isThenable, member, type Rec } from './hosts/settle';
+import { isThenable, member } from './hosts/settle';
 import { configValue } from './config';
+import { isRecord, type Rec } from '../guards';
 
 /** The longest a video may take from its load to its close, as on the native path. */
 export const AD_MS = 60000;

@@ -1,18 +1,14 @@
 // The stored login session under "qorv_taptap_session". Only fields of the right type are read
 // back, so a damaged or hand-edited text never passes for a login.
 import type { Session } from '../presentation';
-import { isRecord } from './hosts/settle';
-import { readKey, removeKey, writeKey } from './hosts/web';
+import { readKey, removeKey, writeKey } from '../host';
+import { isRecord } from '../guards';
 
 export const SESSION_KEY = 'qorv_taptap_session';
 
 /** The not-logged-in answer of `login`. */
 export function loggedOut(): Session {
   return { openid: null, loggedIn: false };
-}
-
-export function hasOpenid(s: Session | null | undefined): s is Session & { openid: string } {
-  return !!s && typeof s.openid === 'string' && s.openid !== '';
 }
 
 function cleanSession(x: unknown): Session | null {

@@ -2,7 +2,7 @@
 // past its time-out, a missing plugin or method all give the operation's default.
 import type { TapLoginState, TapModule } from '../presentation';
 import { callPlugin, hasPlugin, isNative, pluginHas } from './hosts/native';
-import { isRecord, type Rec } from './hosts/settle';
+import { isRecord, type Rec } from '../guards';
 
 const PLUGIN = 'TapBridge';
 const CALL_MS = 10000;

@@ -3,6 +3,7 @@
 // (alpha, line joins and caps, no shadow), so pieces need no saved state of their own. Each
 // piece sets its own frame, so a group of pieces returns to the base transform once, at its end
 // (endPieces); plain flags of the board wait in a run that is drawn together.
+import { Qorv } from '../qorv';
 import type { Cell } from '../core/board/types';
 import { drawBadge, drawArrow, drawBlast, drawCrystal, drawFlag, drawOrb } from './pieces';
 import { drawBlock, drawFog, drawGhost, drawShadow, drawStele, drawWormhole } from './obstacles';
@@ -28,10 +29,6 @@ export type PieceCell = Pick<
   | 'fogged'
 > & { crystalElems?: readonly number[] | undefined };
 
-const ARROW = 11;
-const ORB = 12;
-const BLAST = 13;
-
 function paint(
   ctx: CanvasRenderingContext2D,
   cell: PieceCell,
@@ -49,6 +46,7 @@ function paint(
   const type = cell.type;
   if (!(type >= 1 && type <= 5)) return;
   const sp = cell.special;
+  const { ARROW, ORB, BLAST } = Qorv.CFG.SPEC;
   if (sp === ARROW) drawArrow(ctx, s, elemColor(type), cell.arrowDir, glowOpt);
   else if (sp === ORB) drawOrb(ctx, s, elemColor(type), glowOpt);
   else if (sp === BLAST) drawBlast(ctx, s, elemColor(type), glowOpt);

@@ -8,7 +8,7 @@ import type { Anim } from '../game/state';
 import type { Grid } from '../core/board/types';
 import { refreshDisplaySettings } from '../display/settings';
 import { Render } from './index';
-import { FakeCtx, fakeCanvas, type PaintOp } from './fakectx';
+import { FakeCtx, fakeCanvas, type PaintOp } from './testing/fakectx';
 
 // A 360 × 400 surface at ratio 1: squares of 43 from (8, 28), pieces of 37.
 const CELL = 43;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHeadless } from '../headless';
-import { installModules } from '../qorv';
+import { installModules, Qorv } from '../qorv';
 import { gridFromRows } from '../testing/fixture';
 import { FX } from '../effects';
 import { createAids } from '../aids/runtime';
@@ -10,7 +10,7 @@ import type { Grid } from '../core/board/types';
 import type { QualityKey } from '../config/types';
 import { refreshDisplaySettings } from '../display/settings';
 import { Render } from './index';
-import { FakeCtx, fakeCanvas, type PaintOp } from './fakectx';
+import { FakeCtx, fakeCanvas, type PaintOp } from './testing/fakectx';
 
 // A 360 × 400 surface at ratio 1: squares of 43 from (8, 28), pieces of 37.
 const CELL = 43;
@@ -170,6 +170,21 @@ describe('what a frame draws', () => {
       ...Array<string>(max - hp).fill('rgba(0,0,0,.4)'),
     ]);
     pips.forEach((p, i) => expect(p.arcs[0]![0]! / S).toBeCloseTo(-0.11 + 0.11 * i, 9));
+  });
+
+  it('takes the pip count from the run formulas', () => {
+    const grid = gridFromRows(BOARD);
+    grid[1]![7]!.crystalHp = 1;
+    const crystalHp = vi.spyOn(Qorv.Sys, 'crystalHp').mockReturnValue(6);
+    let asked: unknown[][];
+    try {
+      frame(game({ grid, realm: 2 }));
+      asked = [...crystalHp.mock.calls];
+    } finally {
+      crystalHp.mockRestore();
+    }
+    expect(asked).toEqual([[2]]);
+    expect(at(ctx.ops, 1, 7).filter((o) => o.op === 'fill' && o.arcs[0]?.[2] === 0.04 * S)).toHaveLength(6);
   });
 
   it('a crystal with six elements in its list shows the first five', () => {

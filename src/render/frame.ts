@@ -11,7 +11,7 @@ import { GOLD, TAU, baseFrame, glowEnabled, setBase, setGlow } from './paintkit'
 import { setBoardPieceSize } from './pieces';
 
 /** The surface a frame is drawn on, as the renderer keeps it. */
-export interface FrameView {
+interface FrameView {
   ctx: CanvasRenderingContext2D | null;
   W: number;
   H: number;
@@ -125,7 +125,7 @@ export function drawFrame(view: FrameView, game: GameModule): void {
 
   const m = boardMetrics(view.W, view.H);
   const s = pieceSize(m.cell);
-  const maxHp = Qorv.CFG.NUM.CRYSTAL_HP + Math.floor(game.runRealmIdx() / 3);
+  const maxHp = Qorv.Sys.crystalHp(game.runRealmIdx());
   setGlow(presetOf(displaySettings()).glow);
   setBoardPieceSize(s);
   ctx.textAlign = 'center';

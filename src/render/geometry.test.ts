@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boardMetrics, cellCentre, pieceSize } from './geometry';
 import { headlessRender } from '../headless';
 import { Render } from './index';
-import { fakeCanvas } from './fakectx';
+import { fakeCanvas } from './testing/fakectx';
 
 describe('board geometry', () => {
   it.each([

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installHeadless } from '../headless';
 import type { IconOpts } from '../presentation';
 import { Render } from './index';
-import { FakeCtx, fakeCanvas } from './fakectx';
+import { FakeCtx, fakeCanvas } from './testing/fakectx';
 import { refreshDisplaySettings } from '../display/settings';
 
 function paint(opts: IconOpts, size = 64): FakeCtx {

@@ -41,9 +41,7 @@ function elemDark(code: number): string {
   return Qorv.CFG.ELEMS[code]?.dark ?? WHITE;
 }
 
-export function elemName(code: number): string {
-  return Qorv.CFG.ELEMS[code]?.name ?? '';
-}
+export { elemName } from '../core/elements';
 
 const NUMBERS: string[] = Array.from({ length: 100 }, (_, i) => String(i));
 

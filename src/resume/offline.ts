@@ -15,7 +15,7 @@ function plainBrowser(g: HostGlobals = globalThis as HostGlobals): boolean {
 }
 
 /** Shows "新版本已就绪 · 重启更新" while a new version waits; a press hands over to it and reloads. */
-export function offerUpdate(reg: ServiceWorkerRegistration, button: HTMLButtonElement | null): void {
+function offerUpdate(reg: ServiceWorkerRegistration, button: HTMLButtonElement | null): void {
   if (!button) return;
   const waiting = (): ServiceWorker | null => (navigator.serviceWorker.controller ? reg.waiting : null);
   const show = (): void => {

@@ -5,7 +5,7 @@ import { installModules } from '../qorv';
 import { memoryStorage } from '../host';
 import { UI } from '../ui';
 import { restoreGameOps } from '../testing/scenario';
-import { loadPage } from '../ui/testpage';
+import { loadPage } from '../testing/page';
 import { Resume, type RunSnapshot } from '.';
 import { bindContinue, fillContinue, startFresh } from './page';
 

@@ -14,7 +14,8 @@
 // - health starts at 5 + 999 + 3 worn items of at most 47 and rises by 2 per blessing at most;
 // - one tribulation per realm, and its crystals stand on the board: at most 64 crystals a realm.
 import { PERM_MAX } from '../core/save/repair';
-import { isInt, isNum, type Rec } from './shape';
+import { isInt, isNum } from './shape';
+import { type Rec } from '../guards';
 
 const STEPS_MAX = 100_000;
 const SPENT_MAX = 8 * STEPS_MAX;

@@ -1,11 +1,6 @@
 // Small guards for reading stored data of unknown shape: each answers whether a value has the
 // form a snapshot field needs, without changing it.
-
-export type Rec = Record<string, unknown>;
-
-export function isRecord(x: unknown): x is Rec {
-  return x !== null && typeof x === 'object' && !Array.isArray(x);
-}
+import { isRecord, type Rec } from '../guards';
 
 export function isNum(x: unknown): x is number {
   return typeof x === 'number' && Number.isFinite(x);

@@ -7,7 +7,8 @@ import { newRun } from '../game/run';
 import type { RunSnapshot } from './record';
 import { SNAPSHOT_VERSION } from './record';
 import { reachable } from './ranges';
-import { isBool, isElem, isInt, isListOf, isNum, isPos, isRecord, sameKinds, type Rec } from './shape';
+import { isBool, isElem, isInt, isListOf, isNum, isPos, sameKinds } from './shape';
+import { isRecord, type Rec } from '../guards';
 
 export type SnapshotCheck =
   { ok: true; snap: RunSnapshot } | { ok: false; reason: 'parse' | 'version' | 'tables' | 'range' };

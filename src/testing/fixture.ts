@@ -46,7 +46,7 @@ function marked(set: string, ch: string, special: number, arrowDir: number, fogg
 }
 
 /** One cell from its fixture character. */
-export function cellFromChar(ch: string): Cell {
+function cellFromChar(ch: string): Cell {
   if (ch >= '1' && ch <= '5') return cell(Number(ch));
   const fixed = FIXED[ch];
   if (fixed) return fixed();
@@ -64,7 +64,7 @@ export function gridFromRows(rows: string[]): Grid {
 }
 
 /** The fixture character of one cell (crystal health and hit sets are not shown). */
-export function charOf(c: Cell): string {
+function charOf(c: Cell): string {
   if (c.crystal) return 'C';
   if (c.block) return 'X';
   if (c.wormhole) return 'W';

@@ -4,9 +4,9 @@ import { Qorv } from '../qorv';
 import { headlessPresentation } from '../headless';
 import type { QorvNamespace } from '../qorv';
 
-export type RecordedModule = 'UI' | 'FX' | 'SFX' | 'Render' | 'Ads' | 'Platform';
+type RecordedModule = 'UI' | 'FX' | 'SFX' | 'Render' | 'Ads' | 'Platform';
 
-export interface RecordedCall {
+interface RecordedCall {
   mod: RecordedModule;
   op: string;
   args: unknown[];

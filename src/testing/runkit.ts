@@ -39,7 +39,7 @@ export function rowsWith(edits: Record<string, string>, base: string[] = BASE_RO
 }
 
 /** Two positions to swap, as [row, column] pairs. */
-export type SwapPair = [[number, number], [number, number]];
+type SwapPair = [[number, number], [number, number]];
 
 /** Row 0 reads 1 1 2 1: swapping (0,2) with (0,3) clears three metal pieces in the top row. */
 export const THREE = rowsWith({ '0,1': '1', '0,2': '2', '0,3': '1' });
@@ -126,7 +126,7 @@ function inertElement(grid: Grid, r: number, c: number): number {
  * Gravity as the engine does it, but every refilled square gets an element none of its
  * neighbours has, so refills never complete a group and only the falls can cascade.
  */
-export function quietRefill(): void {
+function quietRefill(): void {
   const board = Qorv.Board;
   const replaced: QorvNamespace['Board'] = {
     ...board,

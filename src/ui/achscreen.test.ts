@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { CFG } from '../config';
 import { renderAch } from './achscreen';
-import { all, openScreens } from './screenkit';
+import { all, openScreens } from './testing/screenkit';
 
 const card = (id: string): string[] => {
   const node = all(`#ach-grid .ach-card[data-id="${id}"]`)[0];

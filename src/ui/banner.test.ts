@@ -6,8 +6,8 @@ import { Qorv } from '../qorv';
 import type { SettleData } from '../presentation';
 import { tribBanner } from './banner';
 import { showSettle } from './settle';
-import { byId, runPageUI, textOf } from './hud-kit';
-import { loadPage } from './testpage';
+import { byId, runPageUI, textOf } from './testing/hudkit';
+import { loadPage } from '../testing/page';
 
 beforeEach(() => {
   vi.useFakeTimers();

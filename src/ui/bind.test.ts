@@ -6,7 +6,7 @@ import { Qorv, installModules } from '../qorv';
 import { silent } from '../presentation';
 import type { ActionsModule } from '../actions';
 import { UI } from './index';
-import { item, openScreens } from './screenkit';
+import { item, openScreens } from './testing/screenkit';
 
 const FILLS = 5;
 

@@ -5,8 +5,8 @@ import { installHeadless } from '../headless';
 import { installRecorder, type Recorder } from '../testing/recorder';
 import type { ChoiceRow } from '../config';
 import { showChoice } from './choice';
-import { byId, runPageUI, textOf } from './hud-kit';
-import { loadPage } from './testpage';
+import { byId, runPageUI, textOf } from './testing/hudkit';
+import { loadPage } from '../testing/page';
 
 let rec: Recorder;
 const rows = (n: number): ChoiceRow[] => Qorv.CFG.CHOICES.slice(0, n);

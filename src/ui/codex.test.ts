@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { Qorv } from '../qorv';
 import { codexItems, CODEX_CATS, type CodexEntry } from './codexitems';
 import { renderCodex, showCodexDetail } from './codex';
-import { all, openScreens, textOf } from './screenkit';
+import { all, openScreens, textOf } from './testing/screenkit';
 
 const byId = (id: string): CodexEntry => {
   const e = codexItems().find((x) => x.id === id);

@@ -5,8 +5,8 @@ import { $, clear, el, setText } from './dom';
 import { CODEX_CATS, codexItems, type CodexEntry } from './codexitems';
 
 /** Picture sizes in pixels: a card's and the detail dialog's. */
-export const ICON_SMALL = 40;
-export const ICON_LARGE = 64;
+const ICON_SMALL = 40;
+const ICON_LARGE = 64;
 
 interface IconOpts {
   kind: string;
@@ -34,7 +34,7 @@ function badge(entry: CodexEntry, size: number): HTMLElement {
 }
 
 /** The entry's picture: painted by the renderer on a small surface, else a badge. */
-export function codexPicture(entry: CodexEntry, size: number): HTMLElement {
+function codexPicture(entry: CodexEntry, size: number): HTMLElement {
   const paint = iconPainter();
   if (!paint) return badge(entry, size);
   const canvas = el('canvas', { class: 'codex-pic', width: size, height: size });

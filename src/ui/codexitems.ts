@@ -4,8 +4,9 @@ import { Qorv } from '../qorv';
 import type { EquipStat, MechId, RarityCode, ToolRow } from '../config/types';
 import { MATERIAL_KEYS } from '../core/save/types';
 import { drawPrices } from './equiplabels';
+import { elemName } from '../core/elements';
 
-export type CodexCat = 'flag' | 'special' | 'tool' | 'equip' | 'realm' | 'rule' | 'material' | 'rarity';
+type CodexCat = 'flag' | 'special' | 'tool' | 'equip' | 'realm' | 'rule' | 'material' | 'rarity';
 
 export interface CodexEntry {
   cat: CodexCat;
@@ -36,17 +37,6 @@ export const CODEX_CATS: readonly { key: CodexCat; title: string }[] = [
 const GOLD = '#ffd76a';
 const RARITY_CODES: readonly RarityCode[] = [0, 1, 2, 3, 4];
 const VIOLET = '#c06bff';
-
-const MECH_NAMES: Readonly<Record<MechId, string>> = {
-  wormhole: '噬灵虫洞',
-  fog: '雾隐阵',
-  stele: '镇灵石碑',
-  quake: '大地震裂',
-  echo: '回音古钟',
-  ghost: '怨灵缠绕',
-  sand: '时光沙漏',
-  shadow: '暗影傀儡',
-};
 
 const STAT_WORDS: Readonly<Record<EquipStat, string>> = {
   steps: '步数+',
@@ -85,89 +75,54 @@ const SPECIALS: readonly Row[] = [
   ],
 ];
 
-/** Obstacles. */
-const RULES: readonly Row[] = [
-  [
-    '缚灵锁',
-    'block',
-    '#8f6bd1',
-    'X 形大叉、中间挂锁的阻碍方块：不可交换、不可消除，随重力下落。炼气起即有 1 个（固定不动），突破大境界后每 N 步全体移位一次。',
-    '从炼气起自动生成；筑基起按境界步数移位。',
-    '与雷晶互不重叠；交换/消除/道具均无法直接破坏它。',
-  ],
-  [
-    '噬灵虫洞',
-    'wormhole',
-    '#5a2d8f',
-    '紫黑漩涡：每 N 步吞噬相邻 1 枚五行阵旗，减少可消除资源。',
-    '筑基起解锁。',
-    '吞噬的是相邻普通棋子，不会吞雷晶/缚灵锁/特殊道具。',
-  ],
-  [
-    '雾隐阵',
-    'fog',
-    '#9fb4d8',
-    '每 N 步随机给 2 枚阵旗盖上迷雾：迷雾棋消除时不提供灵力，点击迷雾格可揭开。',
-    '金丹起解锁。',
-    '点击迷雾格视为一步操作，请权衡揭开与强消的取舍。',
-  ],
-  [
-    '镇灵石碑',
-    'stele',
-    '#6b7280',
-    '灰石碑：需在其相邻格累计消除 N 次才能击碎（封印计数随境界增加）。',
-    '元婴起解锁。',
-    '击碎后本局不再生成该石碑。',
-  ],
-  [
-    '大地震裂',
-    'quake',
-    '#ff9a4d',
-    '每 N 步棋盘左右或上下镜像翻转，考验位置记忆。',
-    '化神起解锁。',
-    '翻转不改变棋子属性，仅交换位置。',
-  ],
-  [
-    '回音古钟',
-    'echo',
-    '#d9b8ff',
-    '每 N 步敲钟一次：下次消除灵力减半（下回合恢复）。',
-    '合体起解锁。',
-    '与灵力翻倍类福缘/法宝可互相抵消。',
-  ],
-  [
-    '怨灵缠绕',
-    'ghost',
-    '#c04d5a',
-    '红影怨灵：不可匹配、不可交换；需在其相邻格消除 1 次将其净化。',
-    '大乘起解锁。',
-    '净化后变回普通阵旗。',
-  ],
-  [
-    '时光沙漏',
-    'sand',
-    '#7fd0ff',
-    '渡劫雷晶攻击间隔 -1 秒，渡劫压力叠加。',
-    '渡劫境界解锁。',
-    '配合「凝滞」福缘可 +2 秒抵消。',
-  ],
-  [
-    '暗影傀儡',
-    'shadow',
-    '#3a5d8f',
-    '暗色阵旗：每 N 步模仿你上次消除的属性，干扰连锁规划。',
-    '渡劫境界解锁。',
-    '傀儡本身不可交换/不可消除。',
-  ],
-];
+/** What the codex says of each obstacle; names and colours come from the obstacle tables. */
+const RULE_TEXTS: Readonly<Record<'block' | MechId, readonly [desc: string, howTo: string, combo: string]>> =
+  {
+    block: [
+      'X 形大叉、中间挂锁的阻碍方块：不可交换、不可消除，随重力下落。炼气起即有 1 个（固定不动），突破大境界后每 N 步全体移位一次。',
+      '从炼气起自动生成；筑基起按境界步数移位。',
+      '与雷晶互不重叠；交换/消除/道具均无法直接破坏它。',
+    ],
+    wormhole: [
+      '紫黑漩涡：每 N 步吞噬相邻 1 枚五行阵旗，减少可消除资源。',
+      '筑基起解锁。',
+      '吞噬的是相邻普通棋子，不会吞雷晶/缚灵锁/特殊道具。',
+    ],
+    fog: [
+      '每 N 步随机给 2 枚阵旗盖上迷雾：迷雾棋消除时不提供灵力，点击迷雾格可揭开。',
+      '金丹起解锁。',
+      '点击迷雾格视为一步操作，请权衡揭开与强消的取舍。',
+    ],
+    stele: [
+      '灰石碑：需在其相邻格累计消除 N 次才能击碎（封印计数随境界增加）。',
+      '元婴起解锁。',
+      '击碎后本局不再生成该石碑。',
+    ],
+    quake: [
+      '每 N 步棋盘左右或上下镜像翻转，考验位置记忆。',
+      '化神起解锁。',
+      '翻转不改变棋子属性，仅交换位置。',
+    ],
+    echo: [
+      '每 N 步敲钟一次：下次消除灵力减半（下回合恢复）。',
+      '合体起解锁。',
+      '与灵力翻倍类福缘/法宝可互相抵消。',
+    ],
+    ghost: [
+      '红影怨灵：不可匹配、不可交换；需在其相邻格消除 1 次将其净化。',
+      '大乘起解锁。',
+      '净化后变回普通阵旗。',
+    ],
+    sand: ['渡劫雷晶攻击间隔 -1 秒，渡劫压力叠加。', '渡劫境界解锁。', '配合「凝滞」福缘可 +2 秒抵消。'],
+    shadow: [
+      '暗色阵旗：每 N 步模仿你上次消除的属性，干扰连锁规划。',
+      '渡劫境界解锁。',
+      '傀儡本身不可交换/不可消除。',
+    ],
+  };
 
 function elemRow(elem: number): { name: string; color: string } {
-  return (
-    (Qorv.CFG.ELEMS as Readonly<Record<number, { name: string; color: string } | undefined>>)[elem] ?? {
-      name: '',
-      color: GOLD,
-    }
-  );
+  return { name: elemName(elem), color: Qorv.CFG.ELEMS[elem]?.color ?? GOLD };
 }
 
 /** A tabled entry; its picture's kind is also its id. */
@@ -234,12 +189,23 @@ function equipment(): CodexEntry[] {
   });
 }
 
+function mechName(key: MechId): string {
+  return Qorv.CFG.MECH_DISPLAY.find((m) => m.key === key)?.name ?? '';
+}
+
+/** The lock block, then the mechanisms, in display order. */
+function rules(): CodexEntry[] {
+  return [Qorv.CFG.LOCK_DISPLAY, ...Qorv.CFG.MECH_DISPLAY].map(({ key, name, color }) => {
+    const [desc, howTo, combo] = RULE_TEXTS[key];
+    return { cat: 'rule', kind: key, id: key, name, color, char: '', desc, howTo, combo };
+  });
+}
+
 function realms(): CodexEntry[] {
   return Qorv.CFG.REALMS.map((r, i) => {
     const b = r.rule.blocks;
     const moves = b.move ? `（每 ${b.interval} 步移位）` : '（固定不位移）';
-    const mechs =
-      r.rule.mechs.length > 0 ? ` · 机制：${r.rule.mechs.map((m) => MECH_NAMES[m]).join('、')}` : '';
+    const mechs = r.rule.mechs.length > 0 ? ` · 机制：${r.rule.mechs.map(mechName).join('、')}` : '';
     return {
       cat: 'realm',
       kind: 'circle',
@@ -308,7 +274,7 @@ export function codexItems(): CodexEntry[] {
     ...tools(),
     ...equipment(),
     ...realms(),
-    ...RULES.map((row) => fromRow('rule', row)),
+    ...rules(),
     ASCENSION,
     ...materials(),
     ...rarities(),

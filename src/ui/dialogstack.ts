@@ -3,7 +3,7 @@
 // and closing it makes the one below the top again.
 
 /** The stacking level of the bottom dialog; each dialog above lies one level higher. */
-export const BASE_LEVEL = 100;
+const BASE_LEVEL = 100;
 
 const TOP = 'top';
 

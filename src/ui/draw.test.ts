@@ -4,7 +4,7 @@ import type { DrawResult } from '../core/equipment/types';
 import type { RarityCode } from '../config/types';
 import { Qorv } from '../qorv';
 import { renderDrawList, showDrawResult } from './draw';
-import { all, item, openScreens, textOf, type ScreenKit } from './screenkit';
+import { all, item, openScreens, textOf, type ScreenKit } from './testing/screenkit';
 
 /** A new item of that rarity, or with `frag` a duplicate. */
 function res(rar: RarityCode, frag?: number): DrawResult {

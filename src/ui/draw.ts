@@ -5,13 +5,13 @@ import type { DrawResult } from '../core/equipment/types';
 import { $, clear, el } from './dom';
 import { rarityLook, tint, wholeWords } from './equiplabels';
 
-export type DrawType = 'single' | 'batch' | 'mass';
+type DrawType = 'single' | 'batch' | 'mass';
 
 /** Reveal timings in milliseconds. */
-export const REVEAL_MS = { single: 500, batchStep: 90, mass: 1200 } as const;
+const REVEAL_MS = { single: 500, batchStep: 90, mass: 1200 } as const;
 /** Cards of a ten-piece grid and rows of a hundred-piece list. */
-export const BATCH_CARDS = 10;
-export const MASS_ROWS = 40;
+const BATCH_CARDS = 10;
+const MASS_ROWS = 40;
 const DEFAULT_ROWS = 30;
 
 type Drawn = Extract<DrawResult, { ok: true }>;
@@ -47,7 +47,7 @@ function drawnOnly(results: readonly DrawResult[] | null | undefined): Drawn[] {
 }
 
 /** "圣品×1 · 凡品×9": every rarity that occurs, highest first. */
-export function drawSummary(results: readonly DrawResult[]): string {
+function drawSummary(results: readonly DrawResult[]): string {
   const drawn = drawnOnly(results);
   const parts: string[] = [];
   for (let rar = 4; rar >= 0; rar--) {

@@ -5,7 +5,7 @@ import { CFG } from '../config';
 import type { EquipItem } from '../core/save/types';
 import type { EquipTemplateId, RarityCode } from '../config/types';
 import { renderEquip } from './equip';
-import { all, item, openScreens, textOf } from './screenkit';
+import { all, item, openScreens, textOf } from './testing/screenkit';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,7 +4,6 @@ import type { EquipItem, SaveRecord } from '../core/save/types';
 import { $, clear, el, setText } from './dom';
 import {
   drawPrices,
-  elemName,
   equipStatLabel,
   finite,
   levelOf,
@@ -16,9 +15,10 @@ import {
 } from './equiplabels';
 import { bindEquipDetail, refreshEquipDetail, showEquipDetail } from './equipdetail';
 import { compact } from './numfmt';
+import { elemName } from '../core/elements';
 
 /** The bag shows at most this many items of its order. */
-export const BAG_LIMIT = 40;
+const BAG_LIMIT = 40;
 
 /** A draw button with its price, dimmed while the stones fall short (a press says so). */
 function priceButton(id: string, label: string, price: number, spirit: number): void {

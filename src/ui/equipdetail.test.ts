@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Qorv } from '../qorv';
 import { renderEquip } from './equip';
 import { showEquipDetail } from './equipdetail';
-import { confirmYes, item, openScreens, textOf, type ScreenKit } from './screenkit';
+import { confirmYes, item, openScreens, textOf, type ScreenKit } from './testing/screenkit';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,7 +4,6 @@ import { Qorv } from '../qorv';
 import type { EquipItem, SaveData } from '../core/save/types';
 import { $, clear, el } from './dom';
 import {
-  elemName,
   equipStatsLong,
   levelOf,
   rarityFrag,
@@ -13,6 +12,7 @@ import {
   tint,
   wholeWords,
 } from './equiplabels';
+import { elemName } from '../core/elements';
 
 const PANEL = 'equip-detail';
 

@@ -99,10 +99,6 @@ export function tint<T extends HTMLElement>(node: T, color: string): T {
   return node;
 }
 
-export function elemName(elem: number): string {
-  return (Qorv.CFG.ELEMS as Readonly<Record<number, { name: string } | undefined>>)[elem]?.name ?? '';
-}
-
 /** The item's level as shown, 1 for anything that is not a number. */
 export function levelOf(item: EquipItem): number {
   const l = item.level;

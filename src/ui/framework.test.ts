@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideAllModals, hideModal, modalStack, showConfirm, showModal, showScreen } from './framework';
-import { loadPage } from './testpage';
+import { loadPage } from '../testing/page';
 
 const SCREENS = [
   'screen-login',

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Qorv } from '../qorv';
 import { evenSpirit } from '../testing/scenario';
 import type { Run } from '../game/state';
-import { byId, mutationsDuring, startHudRun } from './hud-kit';
+import { byId, mutationsDuring, startHudRun } from './testing/hudkit';
 
 afterEach(() => {
   vi.restoreAllMocks();

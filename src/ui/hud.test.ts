@@ -4,7 +4,7 @@ import { Qorv } from '../qorv';
 import { evenSpirit } from '../testing/scenario';
 import { rowsWith, BASE_ROWS } from '../testing/runkit';
 import type { TribCrystal } from '../game/state';
-import { byId, startHudRun, textOf } from './hud-kit';
+import { byId, startHudRun, textOf } from './testing/hudkit';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -98,7 +98,7 @@ function renderCounters(run: Run): void {
 }
 
 /** Refreshes the whole HUD from the run of the given controller (the namespace's by default). */
-export function updateHUD(game?: GameModule): void {
+function updateHUD(game?: GameModule): void {
   const g = game ?? Qorv.Game;
   const run = g.run;
   if (!run) return;

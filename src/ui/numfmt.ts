@@ -3,7 +3,7 @@
 // is never more than the real one), so that huge values still fit the HUD and the screens.
 
 /** The first compact amount: smaller numbers are shown in full. */
-export const COMPACT_FROM = 100_000;
+const COMPACT_FROM = 100_000;
 
 const UNITS: readonly [number, string][] = [
   [1e12, '万亿'],

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHeadless } from '../headless';
 import { installRecorder } from '../testing/recorder';
 import { showRevive } from './revive';
-import { byId, runPageUI } from './hud-kit';
-import { loadPage } from './testpage';
+import { byId, runPageUI } from './testing/hudkit';
+import { loadPage } from '../testing/page';
 
 beforeEach(() => {
   loadPage();

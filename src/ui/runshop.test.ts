@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { Qorv } from '../qorv';
-import { byId, startHudRun, textOf } from './hud-kit';
+import { byId, startHudRun, textOf } from './testing/hudkit';
 
 const buttons = (): HTMLButtonElement[] => Array.from(byId('runshop-list').querySelectorAll('.runshop-buy'));
 const enabled = (): string[] =>

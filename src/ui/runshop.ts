@@ -31,7 +31,7 @@ function buildRows(): ShopRow[] {
 }
 
 /** Shows or refreshes the jade shop `modal-runshop` for the run of the given controller. */
-export function showRunShop(game?: GameModule): void {
+function showRunShop(game?: GameModule): void {
   const run = (game ?? Qorv.Game).run;
   const jade = run && Number.isFinite(run.jade) ? run.jade : 0;
   setText($('runshop-jade'), `仙玉 ${jade} · 仅本局有效`);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { installModules, Qorv } from '../qorv';
 import type { Session } from '../presentation';
 import { renderSettings } from './settings';
-import { openScreens, textOf } from './screenkit';
+import { openScreens, textOf } from './testing/screenkit';
 
 const checked = (id: string): boolean => (document.getElementById(id) as HTMLInputElement).checked;
 const visible = (id: string): boolean => !(document.getElementById(id) as HTMLElement).hidden;

@@ -3,6 +3,7 @@
 import { Qorv } from '../qorv';
 import type { SaveSettings } from '../core/save/types';
 import { $, setText } from './dom';
+import { isLoggedIn } from '../guards';
 
 export type SwitchField = 'sfx' | 'vibrate' | 'particles' | 'glow' | 'damageText' | 'comboText' | 'hint';
 
@@ -18,7 +19,7 @@ export const SETTING_SWITCHES: readonly (readonly [id: string, field: SwitchFiel
 ];
 
 /** The name shown for a logged-in session, or null when nobody is logged in. */
-export function loginName(): string | null {
+function loginName(): string | null {
   const platform = Qorv.Platform;
   const get: unknown = platform.getSession;
   if (typeof get !== 'function') return null;
@@ -28,10 +29,9 @@ export function loginName(): string | null {
   } catch {
     return null;
   }
-  if (!session || typeof session !== 'object') return null;
-  const { openid, nickname } = session as { openid?: unknown; nickname?: unknown };
-  if (typeof openid !== 'string' || openid === '') return null;
-  return typeof nickname === 'string' && nickname !== '' ? nickname : openid.slice(0, 6);
+  if (!isLoggedIn(session)) return null;
+  const nickname: unknown = session.nickname;
+  return typeof nickname === 'string' && nickname !== '' ? nickname : session.openid.slice(0, 6);
 }
 
 function markQuality(settings: SaveSettings): void {

@@ -6,8 +6,8 @@ import type { SettleData } from '../presentation';
 import { Qorv } from '../qorv';
 import { markDoubled, showSettle } from './settle';
 import { toasts } from './toasts';
-import { byId, runPageUI, textOf } from './hud-kit';
-import { loadPage } from './testpage';
+import { byId, runPageUI, textOf } from './testing/hudkit';
+import { loadPage } from '../testing/page';
 
 let rec: Recorder;
 

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installKit, storedRecord, type Kit } from '../core/save/testkit';
+import { installKit, storedRecord, type Kit } from '../core/save/testing/savekit';
 import { installModules, Qorv } from '../qorv';
 import { Actions } from '../actions';
 import { UI } from './index';
 import { headlessPresentation } from '../headless';
 import { renderShop } from './shop';
-import { loadPage } from './testpage';
+import { loadPage } from '../testing/page';
 
 let kit: Kit;
 

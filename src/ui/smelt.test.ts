@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Qorv } from '../qorv';
 import { doBatchSmelt, renderSmeltList, showSmelt, smeltSelectAll, smeltSelection } from './smelt';
-import { all, confirmYes, item, openScreens, textOf, type ScreenKit } from './screenkit';
+import { all, confirmYes, item, openScreens, textOf, type ScreenKit } from './testing/screenkit';
 
 const owned = [
   item('jin_sword', 0, 3, 'a'),

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installKit } from '../core/save/testkit';
+import { installKit } from '../core/save/testing/savekit';
 import { installModules, Qorv } from '../qorv';
 import { headlessPresentation } from '../headless';
 import { renderStart } from './start';
-import { loadPage } from './testpage';
+import { loadPage } from '../testing/page';
 
 const text = (id: string): string => document.getElementById(id)?.textContent ?? '';
 

@@ -6,14 +6,14 @@ import { finite, whole } from './equiplabels';
 import { compact } from './numfmt';
 
 /** "炼气（1/8）", "飞升（9/8）", or the bare name ("凡体") before any run. */
-export function bestRealmText(bestRealm: number): string {
+function bestRealmText(bestRealm: number): string {
   const name = Qorv.Save.realmName(bestRealm);
   const idx = typeof bestRealm === 'number' && Number.isFinite(bestRealm) ? Math.trunc(bestRealm) : -1;
   return idx >= 0 ? `${name}（${Math.min(idx, 8) + 1}/8）` : name;
 }
 
 /** The worn equipment's non-zero bonuses, separated by two spaces (empty without any). */
-export function equipLine(sum: Readonly<EquipStats> | null | undefined): string {
+function equipLine(sum: Readonly<EquipStats> | null | undefined): string {
   if (!sum) return '';
   const pct = (v: number): number => whole(v * 100);
   const parts: string[] = [];

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createToastLane, type ToastLane } from './toasts';
-import { loadPage } from './testpage';
+import { loadPage } from '../testing/page';
 
 let lane: ToastLane;
 

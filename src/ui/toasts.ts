@@ -4,9 +4,9 @@
 import { $ } from './dom';
 
 /** How long each kind of toast stays, in milliseconds. */
-export const TOAST_MS = { ach: 2600, msg: 1600 } as const;
+const TOAST_MS = { ach: 2600, msg: 1600 } as const;
 
-export type ToastKind = keyof typeof TOAST_MS;
+type ToastKind = keyof typeof TOAST_MS;
 
 const TOAST_IDS: Readonly<Record<ToastKind, string>> = { ach: 'toast-ach', msg: 'toast-msg' };
 

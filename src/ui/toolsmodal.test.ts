@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Qorv } from '../qorv';
 import type { Run } from '../game/state';
-import { byId, startHudRun } from './hud-kit';
+import { byId, startHudRun } from './testing/hudkit';
 import { equipTool, renderToolsModal, showToolDetail } from './toolsmodal';
 
 const OWNED: Partial<Run> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installKit, Qorv, storedRecord } from '../save/testkit';
+import { installKit, Qorv, storedRecord } from '../save/testing/savekit';
 import { Save } from '../save';
 import { Ach } from './index';
 import type { AchCounters } from '../../config/types';

@@ -4,7 +4,7 @@ import { hasValidMove, hasValidMoveLiteral, reshuffle, reshuffleWith } from './d
 import { cell, crystalCell, isLocked } from './cells';
 import { createGrid } from './generate';
 import { makeRng, shuffle } from './rng';
-import { boardOf, anyBoard, plainBoard, seed, sparseBoard, wideBoard } from './arbitrary';
+import { boardOf, anyBoard, plainBoard, seed, sparseBoard, wideBoard } from './testing/arbitrary';
 import {
   cloneGrid,
   countingRng,

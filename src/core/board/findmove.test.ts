@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { findValidMove, hasValidMove } from './dead';
 import { trySwap } from './moves';
-import { anyBoard, sparseBoard } from './arbitrary';
+import { anyBoard, sparseBoard } from './testing/arbitrary';
 import { cloneGrid, gridFromRows, gridToRows } from '../../testing/fixture';
 
 describe('findValidMove', () => {

@@ -7,7 +7,7 @@ import { hasValidMoveLiteral } from './validmove';
 import { reshuffle } from './dead';
 import { makeRng } from './rng';
 import { countingRng, gridFromRows, gridToRows, scriptedRng } from '../../testing/fixture';
-import { seed } from './arbitrary';
+import { seed } from './testing/arbitrary';
 import type { Grid } from './types';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { extendGroups, findGroups } from './groups';
 import { gridFromRows } from '../../testing/fixture';
-import { anyBoard, wideBoard } from './arbitrary';
+import { anyBoard, wideBoard } from './testing/arbitrary';
 import type { Grid, Group } from './types';
 
 /** Cells of a group as "rc" strings, in order. */

@@ -4,7 +4,7 @@ import { applyGravity, resolve, trySwap } from './moves';
 import { extendGroups, findGroups } from './groups';
 import { makeRng } from './rng';
 import { cloneGrid, crystalAt, gridFromRows, gridToRows, scriptedRng } from '../../testing/fixture';
-import { anyBoard, plainBoard, seed } from './arbitrary';
+import { anyBoard, plainBoard, seed } from './testing/arbitrary';
 import type { Group, GroupShape, Pos } from './types';
 
 const P = (r: number, c: number): Pos => ({ r, c });

@@ -12,7 +12,7 @@ import {
 import { cell, crystalCell, steleCell } from './cells';
 import { extendGroups, findGroups } from './groups';
 import { resolve } from './moves';
-import { anyBoard } from './arbitrary';
+import { anyBoard } from './testing/arbitrary';
 import { cloneGrid, crystalAt, gridFromRows, gridToRows, scriptedRng } from '../../testing/fixture';
 import type { Group, Pos } from './types';
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeRng, pickOther, randInt, randomType, shuffle } from './rng';
 import { scriptedRng } from '../../testing/fixture';
-import { seed } from './arbitrary';
+import { seed } from './testing/arbitrary';
 
 // Mulberry32 written with exact integer arithmetic modulo 2^32, as an independent reference.
 function reference(seed: number): () => number {

@@ -196,7 +196,7 @@ export function hasValidMove(grid: Grid): boolean {
 }
 
 /** A swap of two neighbouring squares. */
-export interface SwapPair {
+interface SwapPair {
   a: { r: number; c: number };
   b: { r: number; c: number };
 }

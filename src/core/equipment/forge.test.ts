@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installKit } from '../save/testkit';
+import { installKit } from '../save/testing/savekit';
 import { Save, type SaveRecord } from '../save';
 import { Equip, mulberry32, type DrawResult } from './index';
 

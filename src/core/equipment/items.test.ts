@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installKit } from '../save/testkit';
+import { installKit } from '../save/testing/savekit';
 import { Save, type EquipItem, type SaveRecord } from '../save';
 import { Equip } from './index';
 

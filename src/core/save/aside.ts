@@ -9,7 +9,7 @@ export interface TextStore {
 }
 
 /** The side key for unreadable text first kept from `key`. */
-export function asideKey(key: string): string {
+function asideKey(key: string): string {
   return `${key}_unreadable`;
 }
 
@@ -17,7 +17,7 @@ export function asideKey(key: string): string {
 const SLOTS = 9;
 
 /** Whether `text` is a stored record of this version: JSON of a record whose `v` is 1. */
-export function isCurrentRecord(text: string): boolean {
+function isCurrentRecord(text: string): boolean {
   try {
     const value = JSON.parse(text) as unknown;
     return (

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installKit } from './testkit';
+import { installKit } from './testing/savekit';
 import { Save } from './index';
 
 beforeEach(() => {

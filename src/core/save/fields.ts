@@ -4,7 +4,8 @@
 import { boundPerm, wholeAtLeast } from './repair';
 import { PERM_FIELDS, SHOP_IDS } from './defaults';
 import { shopMax } from './shop';
-import { clampInt, isFiniteNumber, isRecord, MATERIAL_KEYS, type Rec, type SaveData } from './types';
+import { clampInt, isFiniteNumber, MATERIAL_KEYS, type SaveData } from './types';
+import { isRecord, type Rec } from '../../guards';
 
 const FLAGS = ['sfx', 'vibrate', 'particles', 'glow', 'damageText', 'comboText'];
 const QUALITIES = ['lite', 'standard', 'ultra'];

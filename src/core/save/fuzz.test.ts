@@ -2,7 +2,7 @@
 // the game can use, and storing and loading it again changes nothing.
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { installKit, Qorv, testStorage } from './testkit';
+import { installKit, Qorv, testStorage } from './testing/savekit';
 import { Save, type SaveRecord } from './index';
 
 const QUALITIES = ['lite', 'standard', 'ultra'];

@@ -2,7 +2,7 @@
 // page is told when writes start or stop failing (a full storage, a private mode, a policy).
 // The record and the run snapshot report here; nothing here touches the display.
 
-export type WriteHealthListener = (failing: boolean) => void;
+type WriteHealthListener = (failing: boolean) => void;
 
 const failed = new Set<string>();
 const listeners = new Set<WriteHealthListener>();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installKit, storedRecord } from './testkit';
+import { installKit, storedRecord } from './testing/savekit';
 import { Save, type LeaderboardEntry } from './index';
 
 function entry(over: Partial<LeaderboardEntry> = {}): LeaderboardEntry {

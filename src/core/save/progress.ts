@@ -2,7 +2,8 @@
 // one. One rule for every place that must not let a poorer copy replace a richer one: a write
 // over a record another page stored, an upload over a newer archive, a cloud copy at start-up.
 import { unionSettled } from './settled';
-import { isFiniteNumber, isRecord, type Rec } from './types';
+import { isFiniteNumber } from './types';
+import { type Rec, isRecord } from '../../guards';
 
 function count(x: unknown): number {
   return isFiniteNumber(x) && x > 0 ? x : 0;
@@ -17,7 +18,7 @@ function len(x: unknown): number {
  * spent, draws, materials gained, items owned and achievements, so that progress without stones
  * earned (a page that only drew items) counts as well. Anything missing or damaged counts as 0.
  */
-export function progressOf(rec: unknown): number[] {
+function progressOf(rec: unknown): number[] {
   const r = isRecord(rec) ? rec : {};
   const meta = isRecord(r.meta) ? r.meta : {};
   const equip = isRecord(r.equip) ? r.equip : {};

@@ -2,12 +2,13 @@
 // collections. Every step works on plain parsed data and changes it in place.
 import { Qorv } from '../../qorv';
 import type { EquipTemplate } from '../../config/types';
-import { clampInt, isFiniteNumber, isRecord, type Rec } from './types';
+import { clampInt, isFiniteNumber } from './types';
 import { compareEntries, LEADERBOARD_MAX } from './leaderboard';
 import { emptyEquip } from './defaults';
+import { isRecord, type Rec } from '../../guards';
 
 /** A finite number of at least 0 as it is; anything else gives 0. */
-export function nonNegative(x: unknown): number {
+function nonNegative(x: unknown): number {
   return isFiniteNumber(x) && x >= 0 ? x : 0;
 }
 

@@ -1,9 +1,9 @@
+import { isRecord, type Rec } from '../../guards';
 // The runs whose settlement was paid, kept in the save record so that no run is ever paid or
 // offered again: the ids of the most recent ones, newest last. Records of an older form keep
 // one id, the last run paid; it is still read, and still written for such a page left open.
-import { isRecord, type Rec } from './types';
 
-export const SETTLED_LIST = '_settledRuns';
+const SETTLED_LIST = '_settledRuns';
 export const SETTLED_LAST = '_settledRun';
 /** How many settled runs are remembered; far more than the pages that can hold a stale run. */
 export const SETTLED_LIMIT = 50;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installKit, Qorv, storedRecord, testStorage } from './testkit';
+import { installKit, Qorv, storedRecord, testStorage } from './testing/savekit';
 import { Save } from './index';
 
 describe('buying a level', () => {

@@ -9,13 +9,12 @@ import { SHOP_IDS } from './defaults';
 import {
   clampInt,
   isFiniteNumber,
-  isRecord,
   type PermField,
   type PurchaseResult,
-  type Rec,
   type SaveRecord,
   type ShopUpgradeId,
 } from './types';
+import { isRecord, type Rec } from '../../guards';
 
 /** What one level of each upgrade adds to its amount, as its description says. */
 export const LEVEL_WORTH: Readonly<Record<ShopUpgradeId, number>> = {

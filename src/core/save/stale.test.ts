@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installKit, storedRecord, type Kit } from './testkit';
+import { installKit, storedRecord, type Kit } from './testing/savekit';
 import { Save } from './index';
 
 beforeEach(() => {

@@ -5,9 +5,9 @@
 // the achievements of both and the longer leaderboard, and this page's settings) instead of
 // being overwritten. The ids of settled runs are always kept from both, so that no run is paid
 // twice.
-import { isRecord, type Rec } from './types';
 import { unionSettled } from './settled';
 import { mergeRicher, moreProgress } from './progress';
+import { type Rec, isRecord } from '../../guards';
 
 /** The text this page last read from the storage or stored there; undefined before the first. */
 let known: string | null | undefined;

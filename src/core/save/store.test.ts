@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installKit, storedRecord, testStorage } from './testkit';
+import { installKit, storedRecord, testStorage } from './testing/savekit';
 import { Save } from './index';
 import { Equip } from '../equipment';
 import { onWriteHealth, writeFailed, writesFailing } from './health';

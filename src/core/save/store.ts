@@ -2,7 +2,7 @@
 // the daily reset. Nothing here throws: storage failures, bad text and damaged fields all end
 // in a valid record, and a failed write leaves the record in memory as it was.
 import { Qorv } from '../../qorv';
-import { localStore, type KeyValueStorage } from '../../host';
+import { hostStorage, isStorage, type KeyValueStorage } from '../../host';
 import type { PlatformModule } from '../../presentation';
 import { defaultSave, todayKey } from './defaults';
 import { boundImport, mergeDeep, normalizeCollections, normalizeEquip } from './repair';
@@ -13,7 +13,8 @@ import { writesStopped } from '../writes';
 import { noteStoredText, reconcile } from './stale';
 import { keepAside, type TextStore } from './aside';
 import { reportWrite, resetWriteHealth } from './health';
-import { isRecord, type Rec, type RecordOps, type SaveData, type SaveRecord } from './types';
+import { type RecordOps, type SaveData, type SaveRecord } from './types';
+import { isRecord, type Rec } from '../../guards';
 
 export const KEY = 'qorvqorv_save_v1';
 
@@ -27,27 +28,8 @@ interface State {
 
 const state: State = { injected: null, injectedName: '', record: null, unread: null };
 
-function isStorage(x: unknown): x is KeyValueStorage {
-  return (
-    x !== null &&
-    typeof x === 'object' &&
-    typeof (x as KeyValueStorage).getItem === 'function' &&
-    typeof (x as KeyValueStorage).setItem === 'function'
-  );
-}
-
-/** The host's own local storage, or null when the host has none or refuses access to it. */
-function hostStorage(): KeyValueStorage | null {
-  try {
-    const store = localStore();
-    // localStore() falls back to memory where the host refuses; that is no storage here, so
-    // that a fresh record never goes to the cloud in place of the player's copy.
-    return store === (globalThis as { localStorage?: unknown }).localStorage ? store : null;
-  } catch {
-    return null;
-  }
-}
-
+// Where the host refuses its storage there is none here (no memory stand-in), so that a fresh
+// record never goes to the cloud in place of the player's copy.
 function storage(): KeyValueStorage | null {
   return state.injected ?? hostStorage();
 }

@@ -165,12 +165,6 @@ export type PurchaseResult =
   | { ok: false; reason: 'spirit'; price: number };
 
 /** A plain JSON-like record, as stored text parses into. */
-export type Rec = Record<string, unknown>;
-
-export function isRecord(x: unknown): x is Rec {
-  return x !== null && typeof x === 'object' && !Array.isArray(x);
-}
-
 export function isFiniteNumber(x: unknown): x is number {
   return typeof x === 'number' && Number.isFinite(x);
 }

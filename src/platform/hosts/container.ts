@@ -1,7 +1,8 @@
 // The mini-game container's global `tap`, looked up at every call (it may appear after the
 // page's first scripts). Calls answering through success/fail callbacks, a returned promise or
 // a nested onSuccess/onFailure callback all become one promise of a plain answer.
-import { isRecord, isThenable, member, settleOnce, type Rec } from './settle';
+import { isThenable, member, settleOnce } from './settle';
+import { isRecord, type Rec } from '../../guards';
 
 export type TapAnswer = { ok: true; res: Rec } | { ok: false; errno: number | null; errMsg: string };
 

@@ -1,8 +1,9 @@
 // The native shell's global `Capacitor`: whether the page runs natively, which plugins are
 // registered, and calls of a plugin's methods that always answer, once.
-import { isRecord, isThenable, member, settleOnce, type Rec } from './settle';
+import { isThenable, member, settleOnce } from './settle';
+import { isRecord, type Rec } from '../../guards';
 
-export type PluginAnswer = { ok: true; value: unknown } | { ok: false; code: string };
+type PluginAnswer = { ok: true; value: unknown } | { ok: false; code: string };
 
 function capacitor(): Rec | null {
   const cap = member(globalThis, 'Capacitor');

@@ -1,11 +1,6 @@
 // Promises that settle exactly once: the first answer wins, a time-out answers a default, and
 // whatever arrives afterwards is ignored.
-
-export type Rec = Record<string, unknown>;
-
-export function isRecord(x: unknown): x is Rec {
-  return x !== null && typeof x === 'object' && !Array.isArray(x);
-}
+import type { Rec } from '../../guards';
 
 /** Reads a member without letting a throwing getter or a missing object escape. */
 export function member(obj: unknown, name: string): unknown {

@@ -1,47 +1,6 @@
-// The plain browser's facilities: the local key-value storage (a refusal is no storage) and an
-// HTTP post of a JSON body that gives up after a time-out.
+// The plain browser's HTTP post of a JSON body that gives up after a time-out. Its storage is
+// the host's (host.ts).
 import { member, settleOnce } from './settle';
-
-interface Storage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
-function storage(): Storage | null {
-  const ls = member(globalThis, 'localStorage');
-  return ls !== null && typeof ls === 'object' ? (ls as Storage) : null;
-}
-
-/** The text under `key`, or null when there is none or the storage refuses. */
-export function readKey(key: string): string | null {
-  try {
-    const text = storage()?.getItem(key);
-    return typeof text === 'string' ? text : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Stores `text` under `key`; answers false when the storage refuses or is missing. */
-export function writeKey(key: string, text: string): boolean {
-  try {
-    const store = storage();
-    if (!store) return false;
-    store.setItem(key, text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export function removeKey(key: string): void {
-  try {
-    storage()?.removeItem(key);
-  } catch {
-    // A refused storage keeps nothing we could remove.
-  }
-}
 
 type Fetch = (url: string, init: Record<string, unknown>) => Promise<{ text(): Promise<string> }>;
 

@@ -8,7 +8,7 @@ export type Behaviour =
   | 'silent'
   | ((args: Record<string, unknown>) => unknown);
 
-export interface PluginCall {
+interface PluginCall {
   plugin: string;
   method: string;
   args: Record<string, unknown>;

@@ -3,7 +3,7 @@
 // presses of the screens bound once as the start-up binds them.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { bindScreens } from './bind';
+import { bindScreens } from '../ui/bind';
 
 /** The page, from the project root the tests run in. */
 const PAGE = resolve(process.cwd(), 'index.html');

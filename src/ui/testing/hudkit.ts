@@ -1,12 +1,12 @@
 // Test helper: the real page in the DOM test environment, the headless rules with a recorder,
 // and the real framework and run UI answering behind the recorder, on a run on a literal board.
-import { Qorv } from '../qorv';
-import { silent, type UIModule } from '../presentation';
-import type { Run } from '../game/state';
-import { QUIET_ROWS, startScenario, type Scenario } from '../testing/scenario';
-import { framework } from './framework';
-import { runUI } from './runui';
-import { loadPage } from './testpage';
+import { Qorv } from '../../qorv';
+import { silent, type UIModule } from '../../presentation';
+import type { Run } from '../../game/state';
+import { QUIET_ROWS, startScenario, type Scenario } from '../../testing/scenario';
+import { framework } from '../framework';
+import { runUI } from '../runui';
+import { loadPage } from '../../testing/page';
 
 /** The UI as the page assembles it for a run: framework and run parts real, the rest silent. */
 export function runPageUI(): UIModule {

@@ -22,7 +22,7 @@ export interface PaintOp {
   arcs: number[][];
 }
 
-export interface FakeGradient {
+interface FakeGradient {
   kind: 'linear' | 'radial';
   args: number[];
   stops: [number, string][];

@@ -1,7 +1,7 @@
 // fast-check generators of boards for the engine's property tests.
 import fc from 'fast-check';
-import { gridFromRows } from '../../testing/fixture';
-import type { Grid } from './types';
+import { gridFromRows } from '../../../testing/fixture';
+import type { Grid } from '../types';
 
 /** Fixture characters weighted towards element pieces, with every other kind of square present. */
 const CHARS = '1111222333444555' + '12345' + '..CXWSGH' + 'qQyhv';

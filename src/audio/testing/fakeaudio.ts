@@ -1,7 +1,7 @@
 // A recording stand-in for the host's audio context, for tests: every node it makes, every
 // scheduled parameter event and every start and stop are kept in `log`.
 
-export interface ParamEvent {
+interface ParamEvent {
   op: 'set' | 'exp';
   value: number;
   time: number;

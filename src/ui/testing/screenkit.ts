@@ -1,17 +1,17 @@
 // Test helpers for the equipment, codex, achievement and settings views: the real page, the rule
 // modules over a fixture record, and a UI of the real framework and fillers whose toasts,
 // start-screen fills and sounds are recorded.
-import { installKit, storedRecord, type Kit } from '../core/save/testkit';
-import { Qorv } from '../qorv';
-import { CFG } from '../config';
-import { silent, type UIModule } from '../presentation';
-import type { EquipTemplateId, RarityCode } from '../config/types';
-import type { EquipItem } from '../core/save/types';
-import { framework } from './framework';
-import { equipUI } from './equipui';
-import { codexUI } from './codexui';
-import { loadPage } from './testpage';
-import { Actions } from '../actions';
+import { installKit, storedRecord, type Kit } from '../../core/save/testing/savekit';
+import { Qorv } from '../../qorv';
+import { CFG } from '../../config';
+import { silent, type UIModule } from '../../presentation';
+import type { EquipTemplateId, RarityCode } from '../../config/types';
+import type { EquipItem } from '../../core/save/types';
+import { framework } from '../framework';
+import { equipUI } from '../equipui';
+import { codexUI } from '../codexui';
+import { loadPage } from '../../testing/page';
+import { Actions } from '../../actions';
 
 export interface ScreenKit extends Kit {
   /** Texts of the message toasts, in order. */

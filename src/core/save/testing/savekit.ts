@@ -1,15 +1,15 @@
 // Test helpers for the player-progress modules: the rule modules they need on the namespace,
 // recording stand-ins for UI, SFX and Platform, and storages that fail on demand.
-import { installModules, Qorv } from '../../qorv';
-import { CFG } from '../../config';
-import { Sys } from '../systems';
-import { Save } from './index';
-import { Equip } from '../equipment';
-import { Ach } from '../achievements';
-import type { KeyValueStorage } from '../../host';
-import { silent, type PlatformModule, type SFXModule, type UIModule } from '../../presentation';
+import { installModules, Qorv } from '../../../qorv';
+import { CFG } from '../../../config';
+import { Sys } from '../../systems';
+import { Save } from '../index';
+import { Equip } from '../../equipment';
+import { Ach } from '../../achievements';
+import type { KeyValueStorage } from '../../../host';
+import { silent, type PlatformModule, type SFXModule, type UIModule } from '../../../presentation';
 
-export interface Call {
+interface Call {
   op: string;
   args: unknown[];
 }

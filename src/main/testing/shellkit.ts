@@ -1,25 +1,15 @@
 // Test helpers for the shell: the real page's body in the DOM test environment, the headless
 // namespace with recording stand-ins, and a platform layer whose answers a test sets.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { installModules, Qorv } from '../qorv';
-import { installHeadless } from '../headless';
-import { silent, type AdsModule, type PlatformModule, type Session, type UIModule } from '../presentation';
-import { installRecorder, type Recorder } from '../testing/recorder';
-import { restoreGameOps } from '../testing/scenario';
-import { bindScreens } from '../ui/bind';
-import { showScreen } from '../ui/framework';
-import { PageResume } from '../resume/page';
+import { installModules, Qorv } from '../../qorv';
+import { installHeadless } from '../../headless';
+import { silent, type AdsModule, type PlatformModule, type Session, type UIModule } from '../../presentation';
+import { installRecorder, type Recorder } from '../../testing/recorder';
+import { restoreGameOps } from '../../testing/scenario';
+import { loadPage } from '../../testing/page';
+import { showScreen } from '../../ui/framework';
+import { PageResume } from '../../resume/page';
 
-/** Puts the page's screens and dialogs (without its scripts) into the document. */
-export function loadPage(): void {
-  const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
-  const parsed = new DOMParser().parseFromString(html, 'text/html');
-  for (const script of Array.from(parsed.querySelectorAll('script'))) script.remove();
-  document.body.replaceWith(document.importNode(parsed.body, true));
-  // The screens' presses, bound once as the start-up binds them.
-  bindScreens();
-}
+export { loadPage };
 
 export interface FakePlatform {
   login: () => Promise<Session>;
@@ -29,7 +19,7 @@ export interface FakePlatform {
   openLeaderboard: () => Promise<boolean>;
 }
 
-export const TEST_SESSION: Session = { openid: 'mock_abc', loggedIn: true, mock: true };
+const TEST_SESSION: Session = { openid: 'mock_abc', loggedIn: true, mock: true };
 export const LOGGED_OUT: Session = { openid: null, loggedIn: false };
 
 export interface ShellKit {
