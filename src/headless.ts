@@ -14,6 +14,7 @@ import {
   type AdBridgeModule,
   type AdsModule,
   type FXModule,
+  type GuideModule,
   type MainModule,
   type PlatformModule,
   type RenderModule,
@@ -38,7 +39,7 @@ export function headlessRender(): RenderModule {
 /** Silent stand-ins for every presentation and platform module. */
 export function headlessPresentation(): Pick<
   QorvNamespace,
-  'SFX' | 'FX' | 'AdBridge' | 'Ads' | 'Render' | 'UI' | 'Tap' | 'Platform' | 'Main'
+  'SFX' | 'FX' | 'AdBridge' | 'Ads' | 'Render' | 'UI' | 'Tap' | 'Platform' | 'Main' | 'Guide'
 > {
   return {
     SFX: silent<SFXModule>({ init: () => false }),
@@ -55,6 +56,8 @@ export function headlessPresentation(): Pick<
       unlockAch: () => Promise.resolve(false),
     }),
     Main: silent<MainModule>(),
+    // Headless, nobody is guided.
+    Guide: silent<GuideModule>({ step: () => null }),
   };
 }
 

@@ -242,6 +242,16 @@ export interface PlatformModule {
   showRewarded(onComplete: () => void, onAbort: () => void): void;
 }
 
+/** The first-run guide: presentation only, fed by the frame loop. */
+export interface GuideModule {
+  /** Finds the guide's layer in the page and binds its buttons; once, at start-up. */
+  bind(doc?: Document): void;
+  /** One frame: shows the step that is due, or takes a finished one away. */
+  update(dt: number): void;
+  /** The step on screen (or waiting behind a dialog), or null. */
+  step(): string | null;
+}
+
 /** The application shell. */
 export interface MainModule {
   /** Starts the program; runs once, later calls do nothing. */

@@ -12,6 +12,7 @@ import type {
   AdBridgeModule,
   AdsModule,
   FXModule,
+  GuideModule,
   MainModule,
   PlatformModule,
   RenderModule,
@@ -37,6 +38,7 @@ export interface QorvNamespace {
   Tap: TapModule;
   Platform: PlatformModule;
   Main: MainModule;
+  Guide: GuideModule;
 }
 
 /** The namespace record; empty until a composition root installs the modules. */

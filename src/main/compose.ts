@@ -10,6 +10,7 @@ import { Render } from '../render';
 import { FX } from '../effects';
 import { SFX } from '../audio';
 import { installPageResume } from '../resume/page';
+import { createGuide } from '../guide';
 
 declare global {
   interface Window {
@@ -34,9 +35,10 @@ export function composePage(): QorvNamespace {
     Tap,
     Platform,
     Main,
+    Guide: createGuide(),
   } satisfies Pick<
     QorvNamespace,
-    'UI' | 'Render' | 'FX' | 'SFX' | 'Ads' | 'AdBridge' | 'Tap' | 'Platform' | 'Main'
+    'UI' | 'Render' | 'FX' | 'SFX' | 'Ads' | 'AdBridge' | 'Tap' | 'Platform' | 'Main' | 'Guide'
   >;
   return installModules(page);
 }

@@ -40,6 +40,7 @@ export function frame(state: LoopState, t: number): void {
     }
   }
   Aids.update(dt);
+  Qorv.Guide.update(dt);
   Qorv.Render.draw(game, dt);
 }
 

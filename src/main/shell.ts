@@ -17,6 +17,7 @@ import { bindAids } from '../aids/runtime';
 function bindStatic(): void {
   bindNav();
   bindAids();
+  Qorv.Guide.bind();
   bindRunControls();
   bindRewards();
   bindNameField();
