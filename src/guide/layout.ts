@@ -16,6 +16,8 @@ export interface BubbleRoom {
   board: Span;
   /** What the step points at. */
   targets: readonly Span[];
+  /** Kept clear too where there is room: the board, so that every square stays free to touch. */
+  soft?: readonly Span[];
   /** The bubble's own height. */
   bubble: number;
 }
@@ -28,10 +30,10 @@ function overlaps(top: number, h: number, spans: readonly Span[]): boolean {
 }
 
 /**
- * The bubble's top edge. In order of preference: right under the HUD's top rows (over the HUD's
- * lower panels, so the board stays clear), under each target, at the board's top edge, at its
- * bottom edge, above each target; the first that fits and covers no target wins. With no such
- * place, the lowest place under the top rows.
+ * The bubble's top edge. In order of preference: right under the HUD's top rows, under each
+ * target, at the board's top edge, at its bottom edge, above each target. The first place that
+ * fits and covers neither a target nor the soft spans wins; failing that, the first that covers
+ * no target; failing that, the lowest place under the top rows.
  */
 export function placeBubble(room: BubbleRoom): number {
   const h = room.bubble;
@@ -44,6 +46,8 @@ export function placeBubble(room: BubbleRoom): number {
     room.board.bottom - GAP - h,
     ...room.targets.map((t) => t.top - GAP - h),
   ];
-  const fit = candidates.find((y) => y >= low && y <= high && !overlaps(y, h, room.targets));
+  const fits = (spans: readonly Span[]) => (y: number) => y >= low && y <= high && !overlaps(y, h, spans);
+  const fit =
+    candidates.find(fits([...room.targets, ...(room.soft ?? [])])) ?? candidates.find(fits(room.targets));
   return Math.round(fit ?? Math.max(low, high));
 }

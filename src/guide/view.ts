@@ -27,7 +27,6 @@ interface Box {
 
 /** The hand picture's fingertip, in its own pixels. */
 const TIP = { x: 12, y: 1 };
-const HAND = { w: 32, h: 40 };
 const RING_PAD = 3;
 
 function setStyle(node: HTMLElement, props: Record<string, string>): void {
@@ -105,24 +104,25 @@ export function bindView(doc: Document, actions: GuideActions): GuideView | null
     });
   }
 
-  /** The hand's fingertip at `from`, gliding to `to` when given; answers the spans it covers. */
+  /** The hand's fingertip at `from`, gliding to `to` when given. */
   function placeHand(
     from: { x: number; y: number },
     to: { x: number; y: number } | null,
     still: boolean,
-  ): Span[] {
+  ): void {
     setShown(hand, true);
     toggle(hand, 'swipe', !!to && !still);
     toggle(hand, 'tap', !to && !still);
     const dx = to ? to.x - from.x : 0;
     const dy = to ? to.y - from.y : 0;
     setStyle(hand, { left: px(from.x - TIP.x), top: px(from.y - TIP.y), '--dx': px(dx), '--dy': px(dy) });
-    const spans: Span[] = [{ top: from.y - TIP.y, bottom: from.y - TIP.y + HAND.h }];
-    if (to && !still) spans.push({ top: to.y - TIP.y, bottom: to.y - TIP.y + HAND.h });
-    return spans;
   }
 
-  const centre = (b: Box): { x: number; y: number } => ({ x: b.left + b.width / 2, y: b.top + b.height / 2 });
+  // On a square the fingertip rests a little below the centre, so the piece stays readable.
+  const centre = (b: Box): { x: number; y: number } => ({
+    x: b.left + b.width / 2,
+    y: b.top + b.height * 0.62,
+  });
   const underside = (b: Box): { x: number; y: number } => ({
     x: b.left + b.width / 2,
     y: b.top + b.height - 6,
@@ -157,7 +157,9 @@ export function bindView(doc: Document, actions: GuideActions): GuideView | null
     }
     placeRing(ringA, a);
     placeRing(ringB, b);
-    const spans = placeHand(tip, to, still);
+    placeHand(tip, to, still);
+    // The hand lies above the bubble, so only the rings are kept clear.
+    const spans: Span[] = [];
     for (const box of [a, b])
       if (box) spans.push({ top: box.top - RING_PAD, bottom: box.top + box.height + RING_PAD });
     return spans;
@@ -202,6 +204,7 @@ export function bindView(doc: Document, actions: GuideActions): GuideView | null
       minTop: topRowsBottom(o),
       board: { top: board.top, bottom: board.top + board.height },
       targets: avoid,
+      soft: [{ top: board.top, bottom: board.top + board.height }],
       bubble: bubble.offsetHeight,
     });
     setStyle(bubble, { top: px(top) });

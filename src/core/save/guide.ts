@@ -9,16 +9,13 @@ export function isGuideStep(x: unknown): x is GuideStep {
   return typeof x === 'string' && (GUIDE_STEPS as readonly string[]).includes(x);
 }
 
-/** Runs before the defaults fill the record: a record without the field has seen every step. */
-export function migrateGuide(rec: Rec): void {
-  if (rec.guide === undefined || rec.guide === null) rec.guide = { seen: [...GUIDE_STEPS] };
-}
-
 /**
- * Known steps only, each once, in step order. A damaged field cannot tell whether the player is
- * new, so it counts as seen: a returning player is never guided by mistake.
+ * Runs before the defaults fill the record. No field: a record stored before the guide existed,
+ * whose player has seen it all. A damaged field cannot tell whether the player is new, so it
+ * counts as seen as well: a returning player is never guided by mistake. Otherwise known steps
+ * only, each once, in step order.
  */
-export function normalizeGuide(rec: Rec): void {
+export function repairGuide(rec: Rec): void {
   const guide = rec.guide;
   if (!isRecord(guide) || !Array.isArray(guide.seen)) {
     rec.guide = { seen: [...GUIDE_STEPS] };

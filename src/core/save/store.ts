@@ -8,7 +8,7 @@ import { defaultSave, todayKey } from './defaults';
 import { boundImport, mergeDeep, normalizeCollections, normalizeEquip } from './repair';
 import { normalizeFields } from './fields';
 import { migrateShopLevels } from './shop';
-import { migrateGuide, normalizeGuide } from './guide';
+import { repairGuide } from './guide';
 import { fireAndForget } from '../detach';
 import { isRecord, type Rec, type RecordOps, type SaveData, type SaveRecord } from './types';
 
@@ -100,13 +100,12 @@ function parse(text: string | null): unknown {
 function repair(rec: Rec, imported = false): SaveData {
   const base = defaultSave();
   migrateShopLevels(rec);
-  migrateGuide(rec);
+  repairGuide(rec);
   if (imported) boundImport(rec);
   mergeDeep(base as unknown as Rec, rec);
   normalizeEquip(rec);
   normalizeCollections(rec);
   normalizeFields(rec, base);
-  normalizeGuide(rec);
   return rec as unknown as SaveData;
 }
 
