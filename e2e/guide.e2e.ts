@@ -111,6 +111,22 @@ async function intoRun(device: Device, opts: { save?: unknown; reduced?: boolean
   return page;
 }
 
+const SPECIAL_NAMES: Record<number, string> = { 11: '灵脉箭', 12: '混元珠', 13: '爆灵雷阵' };
+
+/** The first special piece on the board in reading order, as the guide points at it. */
+function firstSpecial(page: Page): Promise<{ r: number; c: number; special: number }> {
+  return page.evaluate(() => {
+    const grid = window.Qorv!.Game.grid!;
+    for (let r = 0; r < 8; r++) {
+      for (let c = 0; c < 8; c++) {
+        const cell = grid[r]![c]!;
+        if (cell.special && !cell.fogged) return { r, c, special: cell.special };
+      }
+    }
+    throw new Error('no special piece');
+  });
+}
+
 /** A special piece of the given kind on a plain piece away from the board's edge; answers where. */
 function placeSpecial(page: Page, special: number): Promise<{ r: number; c: number }> {
   return page.evaluate((kind) => {
@@ -152,7 +168,7 @@ describe('the first-run guide', () => {
     await tapCell(page, pair!.a.r, pair!.a.c);
     await tapCell(page, pair!.b.r, pair!.b.c);
     await page.waitForFunction(() => (window.Qorv?.Game.run?.stepsSpent ?? 0) > 0 || window.Qorv!.Game.busy);
-    expect((await shot(page)).bubble).toBeNull();
+    await waitStep(page, null);
 
     // 2. The first spirit gained: the spirit panel, closed with 知道了.
     s = await waitStep(page, 'spirit');
@@ -161,15 +177,21 @@ describe('the first-run guide', () => {
     expectClearBubble(s, W, H);
     await page.screenshot({ path: '/tmp/morvessa-guide-spirit.png' });
     await tapId(page, 'btn-guide-ok');
-    await waitStep(page, null);
+    await page.waitForFunction(() => window.Qorv!.Guide.step() !== 'spirit');
 
-    // 3. The first special piece: a tap releases it, and the step goes with it.
-    const at = await placeSpecial(page, 12);
+    // 3. The first special piece (the first swap may have made one already): a tap releases
+    // it, and the step goes with it. Enough spirit that an arrow can be released.
+    if ((await page.evaluate(() => window.Qorv!.Guide.step())) === null) await placeSpecial(page, 12);
     s = await waitStep(page, 'special');
-    expect(s.text).toContain('混元珠');
+    const sp = await firstSpecial(page);
+    expect(s.text).toContain(SPECIAL_NAMES[sp.special]);
     expectClearBubble(s, W, H);
     await page.screenshot({ path: '/tmp/morvessa-guide-special.png' });
-    await tapCell(page, at.r, at.c);
+    await page.evaluate(() => {
+      const run = window.Qorv!.Game.run!;
+      for (const e of [1, 2, 3, 4, 5] as const) run.spirit[e] = Math.max(run.spirit[e], 30);
+    });
+    await tapCell(page, sp.r, sp.c);
     await waitStep(page, null);
     await idle(page);
 
