@@ -134,6 +134,7 @@ export function bindView(doc: Document, actions: GuideActions): GuideView | null
     let b: Box | null = null;
     let tip: { x: number; y: number };
     let to: { x: number; y: number } | null = null;
+    let sideways = false;
     switch (t.kind) {
       case 'swap':
         a = cellBox(t.a, o);
@@ -143,10 +144,16 @@ export function bindView(doc: Document, actions: GuideActions): GuideView | null
         to = centre(b);
         break;
       case 'spirit':
-      case 'break':
-        a = boxOf(get(t.kind === 'spirit' ? 'hud-spirit' : 'btn-break'), o);
+        a = boxOf(get('hud-spirit'), o);
         if (!a) return null;
         tip = underside(a);
+        break;
+      case 'break':
+        // The button stands at the panel's right edge: the hand comes from its left.
+        a = boxOf(get('btn-break'), o);
+        if (!a) return null;
+        tip = { x: a.left + 4, y: a.top + a.height / 2 };
+        sideways = true;
         break;
       case 'special':
       case 'trib':
@@ -157,6 +164,7 @@ export function bindView(doc: Document, actions: GuideActions): GuideView | null
     }
     placeRing(ringA, a);
     placeRing(ringB, b);
+    toggle(hand, 'sideways', sideways);
     placeHand(tip, to, still);
     // The hand lies above the bubble, so only the rings are kept clear.
     const spans: Span[] = [];
