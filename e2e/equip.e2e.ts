@@ -114,7 +114,7 @@ describe('equipment screen', () => {
       '高阶基础概率 50%',
       '距保底 1 抽',
       '碎片 77',
-      '123456',
+      '12.3万',
       '排序：品质',
     ]);
     const slots = await page.locator('#equip-slots .slot-name').allInnerTexts();

@@ -64,3 +64,42 @@ export function overflow(
     return { scrollWidth: document.documentElement.scrollWidth, innerWidth, widest };
   });
 }
+
+/**
+ * Elements matching `selector` whose text does not sit whole on one line: it wraps onto a second
+ * line, or it is wider than the element's box (cut off or ellipsised). For labels and name pieces
+ * that must never break inside a word.
+ */
+export function brokenInside(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const broken: string[] = [];
+    for (const node of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || !node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const tops = new Set(
+        Array.from(range.getClientRects())
+          .filter((r) => r.width > 0)
+          .map((r) => Math.round(r.top + r.height / 2)),
+      );
+      const lines = [...tops].sort((a, b) => a - b);
+      const multiLine = lines.length > 1 && (lines.at(-1) ?? 0) - (lines[0] ?? 0) > 4;
+      const cut = node.scrollWidth > node.clientWidth + 0.5;
+      if (multiLine || cut) broken.push(`${node.id || node.className}: ${node.textContent}`);
+    }
+    return broken;
+  }, selector);
+}
+
+/** The page box of the first element matching `selector` (null when none is laid out). */
+export function boxOf(
+  page: Page,
+  selector: string,
+): Promise<{ top: number; bottom: number; left: number; right: number } | null> {
+  return page.evaluate((sel) => {
+    const node = document.querySelector(sel);
+    const r = node?.getBoundingClientRect();
+    return r && r.width > 0 ? { top: r.top, bottom: r.bottom, left: r.left, right: r.right } : null;
+  }, selector);
+}

@@ -62,7 +62,8 @@ describe('the web build offline', () => {
     expect(save?.meta.runs).toBe(1);
     expect(save?.meta.matches).toBeGreaterThanOrEqual(2);
 
-    // A new start, still offline, in a page of its own.
+    // A new start, still offline, in a page of its own (the first one closed: one live game).
+    await page.close();
     const again = await context.newPage();
     await again.goto(site.url, { waitUntil: 'load' });
     await login(again);

@@ -43,7 +43,8 @@ async function fixtureBoard(page: Page, quality: string): Promise<void> {
     G.selected = { r: 2, c: 0 };
     G.warningGlow = 0;
     G.tribGlow = 0;
-    Q.Save.load().settings.quality = q as 'lite';
+    // Picked as the player picks it, so that the drawing code's settings follow.
+    document.querySelector<HTMLElement>(`#seg-quality [data-q="${q}"]`)?.click();
     (Q.FX as unknown as { reset(): void }).reset();
   }, quality);
   await page.evaluate(

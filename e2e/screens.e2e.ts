@@ -242,7 +242,7 @@ describe('the column', () => {
     expect(scrolls.reopened).toBe(0);
   });
 
-  it('puts both toasts above every dialog and hides them after their own times', async () => {
+  it('shows the toasts in turn above every dialog, each for its own time', async () => {
     const { page } = await openPage({ device: 'phone' });
     await page.waitForFunction(() => typeof window.Qorv === 'object');
     await page.evaluate(() => {
@@ -253,18 +253,19 @@ describe('the column', () => {
       UI.toast('成就达成', true);
       UI.toast('灵石不足', false);
     });
-    const onTop = await page.evaluate(() =>
-      ['toast-ach', 'toast-msg'].map((id) => {
+    const onTop = (id: string): Promise<string | null> =>
+      page.evaluate((i) => {
         // Toasts let touches through; make them hit-testable to see what lies on top.
-        const node = document.getElementById(id)!;
+        const node = document.getElementById(i)!;
         node.style.pointerEvents = 'auto';
         const r = node.getBoundingClientRect();
         return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.id ?? null;
-      }),
-    );
-    expect(onTop).toEqual(['toast-ach', 'toast-msg']);
+      }, id);
+    expect(await onTop('toast-ach')).toBe('toast-ach');
+    expect(await page.isVisible('#toast-msg')).toBe(false);
+    await page.waitForFunction(() => !document.getElementById('toast-msg')!.hidden, null, { timeout: 4000 });
+    expect(await page.isVisible('#toast-ach')).toBe(false);
+    expect(await onTop('toast-msg')).toBe('toast-msg');
     await page.waitForFunction(() => document.getElementById('toast-msg')!.hidden, null, { timeout: 3000 });
-    expect(await page.isVisible('#toast-ach')).toBe(true);
-    await page.waitForFunction(() => document.getElementById('toast-ach')!.hidden, null, { timeout: 3000 });
   });
 });

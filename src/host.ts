@@ -1,5 +1,7 @@
 // The host's facilities behind one door. Every read happens at call time, so tests can stub
-// Math.random, Date.now or the storage and every caller sees the stub.
+// Math.random, Date.now or the storage and every caller sees the stub. The rules draw from
+// `random`, which a seeded run points at its own stream; the display draws from Math.random
+// directly, so effects, sounds and frames never move the rules' draws.
 
 /** A random source: no arguments, a uniform number in [0, 1). */
 export type RandomSource = () => number;
@@ -11,8 +13,24 @@ export interface KeyValueStorage {
   removeItem?(key: string): void;
 }
 
-/** The host's uniform random source: Math.random() read on every draw. */
-export const random: RandomSource = () => Math.random();
+const hostRandom: RandomSource = () => Math.random();
+
+let source: RandomSource = hostRandom;
+
+/** The rules' uniform random source: Math.random() on every draw unless a seeded run replaced it. */
+export const random: RandomSource = () => source();
+
+/**
+ * Points the rules' random source at `next` (none: back to Math.random) and answers a restore
+ * that brings back the source that was in use.
+ */
+export function useRandomSource(next: RandomSource | null): () => void {
+  const before = source;
+  source = next ?? hostRandom;
+  return () => {
+    source = before;
+  };
+}
 
 /** Wall clock in milliseconds, read at call time. */
 export function now(): number {

@@ -188,8 +188,11 @@ export interface AdBridgeModule {
 
 /** Rewarded ads in every host. */
 export interface AdsModule {
-  /** Plays a rewarded ad; `onReward` runs at most once, only after a complete view is claimed. */
-  show(onReward: () => void): void;
+  /**
+   * Plays a rewarded ad; `onReward` runs at most once, only after a complete view is claimed.
+   * `onNoReward` runs at most once when the ad ends without one (failed or cancelled).
+   */
+  show(onReward: () => void, onNoReward?: () => void): void;
 }
 
 /** The bridge's login state: `openid` and `name` only when `loggedIn`. */

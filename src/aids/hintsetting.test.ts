@@ -4,6 +4,7 @@ import { Qorv } from '../qorv';
 import { openScreens } from '../ui/screenkit';
 import { renderSettings } from '../ui/settings';
 import { hintEnabled } from './runtime';
+import { refreshDisplay } from '../main/ports';
 
 const hintBox = (): HTMLInputElement => document.getElementById('set-hint') as HTMLInputElement;
 
@@ -15,6 +16,7 @@ describe('the 提示 switch', () => {
     ['a record holding no flag there', { hint: 'off' }, true],
   ])('reads %s through the record’s repair', (_name, settings, on) => {
     openScreens({ settings: { quality: 'lite', ...settings } });
+    refreshDisplay();
     expect(hintEnabled()).toBe(on);
     renderSettings();
     expect(hintBox().checked).toBe(on);
@@ -27,6 +29,7 @@ describe('the 提示 switch', () => {
     Qorv.Save.persist();
     expect(kit.stored()).toMatchObject({ settings: { hint: false } });
     openScreens(kit.stored());
+    refreshDisplay();
     expect(hintEnabled()).toBe(false);
   });
 });

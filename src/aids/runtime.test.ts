@@ -5,6 +5,7 @@ import { loadPage } from '../main/testkit';
 import { QUIET_ROWS, startScenario, type Scenario } from '../testing/scenario';
 import { HINT_IDLE_S } from './hint';
 import { aids, bindAids, resetAids, update } from './runtime';
+import { refreshDisplaySettings } from '../display/settings';
 
 let sc: Scenario;
 
@@ -29,6 +30,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   sc = startScenario(QUIET_ROWS);
+  refreshDisplaySettings(null);
   resetAids();
   Qorv.Game.bindInput(document.getElementById('board-canvas') as HTMLCanvasElement);
   for (const s of Array.from(document.querySelectorAll('.screen'))) s.classList.remove('active');
@@ -59,7 +61,7 @@ describe('idle hint on the page', () => {
     ['a chain is running', () => (Qorv.Game.busy = true)],
     ['the run is over', () => (sc.run.over = true)],
     ['another screen is shown', () => document.getElementById('screen-game')?.classList.remove('active')],
-    ['the player turned hints off', () => (Qorv.Save.load().settings.hint = false)],
+    ['the player turned hints off', () => refreshDisplaySettings({ hint: false })],
   ])('shows nothing while %s', (_name, setUp) => {
     setUp();
     idle(HINT_IDLE_S * 2);

@@ -6,6 +6,7 @@ import { newHintState, resetHint, stepHint, type HintState, type HintView } from
 import { dialogOpen, gameScreenShown } from './page';
 import { onBoardKey } from './keyplay';
 import { watchDialogFocus } from './dialogfocus';
+import { displaySettings } from '../display/settings';
 
 export interface AidsState {
   hint: HintState;
@@ -19,7 +20,7 @@ export const aids: AidsState = { hint: newHintState(), focus: { r: 0, c: 0 }, ke
 
 /** The player's "提示" switch: on unless stored as exactly false. */
 export function hintEnabled(): boolean {
-  return Qorv.Save.load().settings.hint !== false;
+  return displaySettings().hint;
 }
 
 /** A run in play that waits for the player: not over, nothing moving, no gesture, no dialog, not paused. */

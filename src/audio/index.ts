@@ -2,7 +2,7 @@
 import type { SFXModule } from '../presentation';
 import { now } from '../host';
 import { SOUNDS } from './sounds';
-import { dropContext, ensureContext, playNoise, playTone, resumeContext } from './synth';
+import { audioTime, dropContext, ensureContext, playNoise, playTone, resumeContext } from './synth';
 
 export interface SFXRecord extends SFXModule {
   /** Whether sound is switched on. */
@@ -38,9 +38,10 @@ export const SFX: SFXRecord = {
     if (!recipe) return;
     if (recipe.throttle && throttled(recipe.throttle.key, recipe.throttle.ms)) return;
     if (!ensureContext()) return;
+    const base = audioTime();
     for (const v of recipe.voices) {
-      if (v.kind === 'tone') playTone(v);
-      else playNoise(v);
+      if (v.kind === 'tone') playTone(v, base);
+      else playNoise(v, base);
     }
   },
   reset(): void {

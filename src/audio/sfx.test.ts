@@ -150,6 +150,23 @@ describe('voices', () => {
     starts.forEach((t, i) => expect(t).toBeCloseTo(offsets[i]!, 9));
   });
 
+  it('all voices of one request share one reading of the audio clock, however it moves meanwhile', () => {
+    SFX.init();
+    const c = ctx();
+    let t = 10;
+    // A loaded host: the clock has moved on by a millisecond at every reading.
+    Object.defineProperty(c, 'currentTime', { get: () => (t += 0.001) });
+    SFX.play('win');
+    const starts = c.sources().map((s) => s.startAt ?? NaN);
+    const first = starts[0]!;
+    const offsets = [0, 0.12, 0.24, 0.36, 0.5];
+    expect(starts).toHaveLength(offsets.length);
+    starts.forEach((s, i) => expect(s - first).toBeCloseTo(offsets[i]!, 9));
+    // The next request reads the clock afresh.
+    SFX.play('click');
+    expect(c.sources().at(-1)!.startAt).toBeGreaterThan(first);
+  });
+
   it('every sound of the table schedules without error, each voice on its own gain stage', () => {
     for (const name of SOUNDS.keys()) SFX.play(name);
     const c = ctx();

@@ -1,7 +1,6 @@
 // The one synthesis context with its master gain, and the two kinds of voice: a tone with an
 // optional glide, and a filtered white-noise burst. Every step is guarded, so a host without
 // audio, or one that refuses it, stays silent and raises nothing.
-import { random } from '../host';
 import type { NoiseVoice, ToneVoice } from './sounds';
 
 const MASTER_GAIN = 0.45;
@@ -66,13 +65,19 @@ function discardOnEnd(src: AudioScheduledSourceNode, nodes: AudioNode[]): void {
   };
 }
 
-export function playTone(v: ToneVoice): void {
+/** The audio clock now, read once per sound so that all its voices share one start. */
+export function audioTime(): number {
+  return ctx?.currentTime ?? 0;
+}
+
+/** Schedules a tone at `base` (the sound's audio-clock start) plus its delay. */
+export function playTone(v: ToneVoice, base: number): void {
   const c = ctx;
   const out = master;
   if (!c || !out) return;
   resumeContext();
   try {
-    const t0 = c.currentTime + (v.delay ?? 0);
+    const t0 = base + (v.delay ?? 0);
     const end = t0 + v.d;
     const osc = c.createOscillator();
     const gain = c.createGain();
@@ -95,18 +100,20 @@ export function playTone(v: ToneVoice): void {
   }
 }
 
-export function playNoise(v: NoiseVoice): void {
+/** Schedules a noise burst at `base` (the sound's audio-clock start) plus its delay. */
+export function playNoise(v: NoiseVoice, base: number): void {
   const c = ctx;
   const out = master;
   if (!c || !out) return;
   resumeContext();
   try {
-    const t0 = c.currentTime + (v.delay ?? 0);
+    const t0 = base + (v.delay ?? 0);
     const end = t0 + v.d;
     const length = Math.max(1, Math.floor(c.sampleRate * v.d));
     const buffer = c.createBuffer(1, length, c.sampleRate);
     const data = buffer.getChannelData(0);
-    for (let i = 0; i < length; i++) data[i] = random() * 2 - 1;
+    // The display's own draws, apart from the rules' source: sounds never shift a run.
+    for (let i = 0; i < length; i++) data[i] = Math.random() * 2 - 1;
     const src = c.createBufferSource();
     src.buffer = buffer;
     const filter = c.createBiquadFilter();

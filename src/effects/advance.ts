@@ -1,9 +1,8 @@
 // Adding and advancing effects: bursts, texts, ring, flash, shake, and the per-frame step.
-import { random } from '../host';
 import { prefersReducedMotion } from '../aids/flashguard';
 import { safeFlash } from '../aids/safeflash';
 import type { SpawnOpts } from '../presentation';
-import { currentSettings, presetOf, switchOn } from './settings';
+import { displaySettings, presetOf } from '../display/settings';
 import { POOL_LIMIT, releaseParticle, takeParticle, type FxState, type ParticleType } from './state';
 
 const TAU = Math.PI * 2;
@@ -36,8 +35,8 @@ export function spawn(
   n: number | undefined,
   opts: SpawnOpts = {},
 ): void {
-  const settings = currentSettings();
-  if (!switchOn(settings, 'particles')) return;
+  const settings = displaySettings();
+  if (!settings.particles) return;
   const count = burstCount(n, presetOf(settings).particleMul);
   const spread = num(opts.spread, TAU);
   const angle = num(opts.angle, 0);
@@ -52,20 +51,21 @@ export function spawn(
   for (let i = 0; i < count; i++) {
     if (pool.length > POOL_LIMIT) releaseParticle(pool.shift()!);
     const p = takeParticle();
-    const dir = spread * random() + angle;
-    const sp = speed * (0.4 + 0.9 * random());
+    // The display's own draws, apart from the rules' source: effects never shift a run.
+    const dir = spread * Math.random() + angle;
+    const sp = speed * (0.4 + 0.9 * Math.random());
     p.x = x;
     p.y = y;
     p.vx = Math.cos(dir) * sp;
     p.vy = Math.sin(dir) * sp - up;
     p.life = 0;
-    p.maxLife = life * (0.7 + 0.6 * random());
-    p.size = size * (0.6 + 0.8 * random());
+    p.maxLife = life * (0.7 + 0.6 * Math.random());
+    p.size = size * (0.6 + 0.8 * Math.random());
     p.color = col;
     p.type = type;
     p.grav = grav;
-    p.rot = TAU * random();
-    p.vr = (random() - 0.5) * 6;
+    p.rot = TAU * Math.random();
+    p.vr = (Math.random() - 0.5) * 6;
     pool.push(p);
   }
 }
@@ -93,7 +93,7 @@ export function flash(st: FxState, color?: string, alpha?: number, dur?: number)
 export function shake(st: FxState, power?: number): void {
   if (prefersReducedMotion()) return;
   const p = num(power, 0) || 4;
-  st.shakePower = Math.max(st.shakePower, p * presetOf(currentSettings()).shake);
+  st.shakePower = Math.max(st.shakePower, p * presetOf(displaySettings()).shake);
 }
 
 /** Advances every effect by dt seconds, dropping the finished ones in the same pass. */

@@ -3,15 +3,25 @@ import { installHeadless } from '../headless';
 import { Qorv } from '../qorv';
 import { FX } from './index';
 import type { QualityKey } from '../config/types';
+import type { SaveSettings } from '../core/save/types';
+import { refreshDisplaySettings } from '../display/settings';
+
+/** The player's settings with some changed, as the settings controls hand them on. */
+function setSettings(change: Partial<Pick<SaveSettings, 'particles' | 'vibrate' | 'quality'>>): void {
+  const settings = Qorv.Save.load().settings;
+  Object.assign(settings, change);
+  refreshDisplaySettings(settings);
+}
 
 function setQuality(q: string): void {
-  Qorv.Save.load().settings.quality = q as QualityKey;
+  setSettings({ quality: q as QualityKey });
 }
 
 beforeEach(() => {
   installHeadless();
   // The first load makes a fresh record, which draws random numbers of its own.
   Qorv.Save.load();
+  refreshDisplaySettings(null);
   FX.reset();
 });
 
@@ -39,7 +49,7 @@ describe('bursts', () => {
     FX.spawn(0, 0, '#fff', undefined as unknown as number);
     expect(FX.particles).toHaveLength(10);
     FX.reset();
-    Qorv.Save.load().settings.particles = false;
+    setSettings({ particles: false });
     FX.spawn(0, 0, '#fff', 26);
     FX.text(0, 0, '雷晶破碎', '#d9b8ff', 16);
     FX.ringFx(0, 0, '#b06bff', 90, 0.6);
@@ -147,10 +157,10 @@ describe('vibration', () => {
     const vibrate = vi.fn(() => true);
     vi.stubGlobal('navigator', { vibrate });
     FX.vibrate(80);
-    Qorv.Save.load().settings.vibrate = false;
+    setSettings({ vibrate: false });
     FX.vibrate(120);
     expect(vibrate.mock.calls).toEqual([[80]]);
-    Qorv.Save.load().settings.vibrate = true;
+    setSettings({ vibrate: true });
     vi.stubGlobal('navigator', {
       vibrate: () => {
         throw new Error('refused');

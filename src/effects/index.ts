@@ -3,7 +3,7 @@
 import type { FXModule, SpawnOpts } from '../presentation';
 import * as step from './advance';
 import * as paint from './paint';
-import { currentSettings, switchOn } from './settings';
+import { displaySettings } from '../display/settings';
 import { newFxState, type FxState } from './state';
 
 export interface FXRecord extends FXModule, FxState {
@@ -12,7 +12,7 @@ export interface FXRecord extends FXModule, FxState {
 }
 
 function vibrate(ms: number): void {
-  if (!switchOn(currentSettings(), 'vibrate')) return;
+  if (!displaySettings().vibrate) return;
   const nav = (globalThis as { navigator?: { vibrate?: (ms: number) => boolean } }).navigator;
   if (!nav || typeof nav.vibrate !== 'function') return;
   try {

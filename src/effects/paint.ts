@@ -2,7 +2,7 @@
 // layout pixels, shake included). State changes of the context are set only when they differ
 // from the last particle's, since hundreds are drawn each frame.
 import { BRUSH_FONT, TAU } from '../render/paintkit';
-import { currentSettings, presetOf } from './settings';
+import { displaySettings, presetOf } from '../display/settings';
 import type { FxState } from './state';
 
 function drawParticles(ctx: CanvasRenderingContext2D, st: FxState): void {
@@ -70,7 +70,7 @@ function drawRing(ctx: CanvasRenderingContext2D, st: FxState): void {
 export function draw(ctx: CanvasRenderingContext2D, st: FxState): void {
   if (st.particles.length === 0 && st.texts.length === 0 && !st.ring) return;
   drawParticles(ctx, st);
-  drawTexts(ctx, st, presetOf(currentSettings()).glow);
+  drawTexts(ctx, st, presetOf(displaySettings()).glow);
   drawRing(ctx, st);
   ctx.globalAlpha = 1;
 }

@@ -49,6 +49,8 @@ async function playChain(move: MoveResult, run: Run): Promise<void> {
 export const chainOps: ChainOps = {
   startRun(): void {
     const g = G();
+    // A run started after midnight begins with the new day's counters (the free revives).
+    Qorv.Save.ensureDaily();
     const save = Qorv.Save.load();
     const stats = Qorv.Sys.runStartStats(save.perm, Qorv.Equip.equipSum(save));
     const buff = save.nextRunBuff;

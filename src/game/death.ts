@@ -63,11 +63,21 @@ export const deathOps: DeathOps = {
       save.daily.freeUsed = (save.daily.freeUsed || 0) + 1;
       G().applyRevive();
     } else if (choice === 'ad') {
-      asking = null;
-      Qorv.Ads.show(() => {
-        // The reward may arrive late: it revives only the run that is still waiting for it.
-        if (G().run === run && run.over && !run.settled && !run.revived) G().applyRevive();
-      });
+      // The offer stands while the video plays (a page killed meanwhile asks again); the ad's
+      // end answers it: a reward revives, an ad without one leaves the run over and asks no more.
+      Qorv.Ads.show(
+        () => {
+          // The reward may arrive late: it revives only the run that is still waiting for it.
+          if (G().run !== run || !run.over || run.settled || run.revived) return;
+          asking = null;
+          G().applyRevive();
+        },
+        () => {
+          if (asking !== run) return;
+          asking = null;
+          notifyRun({ kind: 'answer' });
+        },
+      );
     }
     notifyRun({ kind: 'answer' });
   },

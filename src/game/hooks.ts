@@ -22,6 +22,11 @@ export interface ControllerState {
 export interface HookOps {
   /** Told of every RunEvent; none by default. */
   onRunEvent: RunListener | null;
+  /**
+   * Asked as a settlement begins: true when this run was paid already (by another page of the
+   * game that held the same run), so it is closed without paying again. None by default.
+   */
+  paidBefore: (() => boolean) | null;
   /** A plain copy of the run, the board and the waiting dialog; none without a run. */
   snapshotState(): ControllerState | null;
   /** Puts a copied state back as the run in progress (idle, nothing selected) and shows its dialog again. */
@@ -36,6 +41,7 @@ function plainCopy<T>(value: T): T {
 
 export const hookOps: HookOps = {
   onRunEvent: null,
+  paidBefore: null,
 
   snapshotState(): ControllerState | null {
     const { run, grid } = G();

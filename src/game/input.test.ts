@@ -4,6 +4,7 @@ import { settle } from '../testing/play';
 import { gridToRows } from '../testing/fixture';
 import { BASE_ROWS, rowsWith } from '../testing/runkit';
 import { QUIET_ROWS, fakeSurface, pageAt, startScenario, tap, type FakeSurface } from '../testing/scenario';
+import type { BoardPointerEvent } from './types';
 
 /** QUIET_ROWS with some cells replaced: `edits` maps "r,c" to a fixture character. */
 const quietWith = (edits: Record<string, string>): string[] => rowsWith(edits, QUIET_ROWS);
@@ -304,5 +305,104 @@ describe('lifting fog', () => {
     tap(surface, 5, 5);
     expect(Qorv.Game.grid?.[5]?.[5]?.fogged).toBe(true);
     expect(run.steps).toBe(20);
+  });
+});
+
+describe('several pointers', () => {
+  type Extra = Partial<Pick<BoardPointerEvent, 'isPrimary' | 'pointerType'>>;
+  const at = (id: number, r: number, c: number, dx = 0, dy = 0, extra: Extra = {}): BoardPointerEvent => ({
+    ...pageAt(r, c, dx, dy),
+    pointerId: id,
+    ...extra,
+  });
+  const finger = (primary: boolean): Extra => ({ pointerType: 'touch', isPrimary: primary });
+  let swap: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    startScenario();
+    bindFresh();
+    swap = vi.spyOn(Qorv.Game, 'doSwap').mockImplementation(() => undefined);
+  });
+
+  const h = () => surface.handlers;
+
+  it('a second finger dragging while the first rests swaps nothing; the first ends as a tap', () => {
+    h().pointerdown?.(at(1, 5, 5, 0, 0, finger(true)));
+    h().pointerdown?.(at(2, 2, 2, 0, 0, finger(false)));
+    h().pointermove?.(at(2, 2, 2, 12, 0, finger(false)));
+    h().pointermove?.(at(1, 5, 5, 2, 1, finger(true)));
+    h().pointermove?.(at(2, 2, 2, 30, 4, finger(false)));
+    h().pointerup?.(at(2, 2, 2, 30, 4, finger(false)));
+    expect(swap).not.toHaveBeenCalled();
+    expect(Qorv.Game.input?.start).toEqual({ r: 5, c: 5 });
+    h().pointerup?.(at(1, 5, 5, 2, 1, finger(true)));
+    expect(swap).not.toHaveBeenCalled();
+    expect(Qorv.Game.selected).toEqual({ r: 5, c: 5 });
+    expect(surface.captured).toEqual([1]);
+  });
+
+  it('the first finger’s drag swaps its own pieces whatever a second finger does', () => {
+    h().pointerdown?.(at(1, 2, 2, 0, 0, finger(true)));
+    h().pointerdown?.(at(2, 5, 5, 0, 0, finger(false)));
+    h().pointermove?.(at(2, 5, 5, 0, -20, finger(false)));
+    h().pointermove?.(at(1, 2, 2, 10, 0, finger(true)));
+    expect(swap.mock.calls).toEqual([
+      [
+        { r: 2, c: 2 },
+        { r: 2, c: 3 },
+      ],
+    ]);
+  });
+
+  it.each<[string, Extra]>([
+    ['a pointer that says nothing of being primary', {}],
+    ['the primary pointer of another kind', { pointerType: 'touch', isPrimary: true }],
+  ])('while a mouse gesture lasts, %s is ignored', (_name, extra) => {
+    const mouse: Extra = { pointerType: 'mouse', isPrimary: true };
+    h().pointerdown?.(at(1, 2, 2, 0, 0, mouse));
+    h().pointerdown?.(at(7, 5, 5, 0, 0, extra));
+    h().pointermove?.(at(7, 5, 5, 12, 0, extra));
+    expect(swap).not.toHaveBeenCalled();
+    h().pointermove?.(at(1, 2, 2, 0, 12, mouse));
+    expect(swap.mock.calls).toEqual([
+      [
+        { r: 2, c: 2 },
+        { r: 3, c: 2 },
+      ],
+    ]);
+  });
+
+  it('a release or cancel of another pointer leaves the gesture and the selection alone', () => {
+    tap(surface, 4, 4);
+    h().pointerdown?.(at(1, 3, 3, 0, 0, finger(true)));
+    h().pointerup?.(at(2, 3, 3, 0, 0, finger(false)));
+    h().pointercancel?.(at(2, 3, 3, 0, 0, finger(false)));
+    expect(Qorv.Game.input?.pointerId).toBe(1);
+    expect(Qorv.Game.selected).toEqual({ r: 4, c: 4 });
+    h().pointercancel?.(at(1, 3, 3, 0, 0, finger(true)));
+    expect([Qorv.Game.input, Qorv.Game.selected]).toEqual([null, null]);
+  });
+
+  it('a second finger alone starts nothing, and its cancel keeps the selection', () => {
+    tap(surface, 4, 4);
+    h().pointerdown?.(at(2, 1, 1, 0, 0, finger(false)));
+    expect(Qorv.Game.input).toBeNull();
+    h().pointermove?.(at(2, 1, 1, 20, 0, finger(false)));
+    h().pointercancel?.(at(2, 1, 1, 20, 0, finger(false)));
+    expect(swap).not.toHaveBeenCalled();
+    expect(Qorv.Game.selected).toEqual({ r: 4, c: 4 });
+  });
+
+  it('a new first finger takes over from one whose release never reached the board', () => {
+    h().pointerdown?.(at(1, 2, 2, 0, 0, finger(true)));
+    h().pointerdown?.(at(3, 4, 4, 0, 0, finger(true)));
+    h().pointermove?.(at(3, 4, 4, -10, 0, finger(true)));
+    h().pointermove?.(at(1, 2, 2, 10, 0, finger(true)));
+    expect(swap.mock.calls).toEqual([
+      [
+        { r: 4, c: 4 },
+        { r: 4, c: 3 },
+      ],
+    ]);
   });
 });

@@ -45,6 +45,30 @@ function cellUnder(ev: BoardPointerEvent): Pos | null {
   return onBoard(p) ? p : null;
 }
 
+/**
+ * Whether an event belongs to the gesture in progress: its pointer started it. Without a gesture
+ * only a primary pointer counts, so a second finger never starts or ends anything.
+ */
+function ownPointer(ev: BoardPointerEvent | undefined): boolean {
+  const inp = G().input;
+  if (!inp) return ev?.isPrimary !== false;
+  const id = ev?.pointerId;
+  return inp.pointerId === undefined || id === undefined || id === inp.pointerId;
+}
+
+/**
+ * Whether a press may start a gesture. One gesture follows one pointer: a second finger (not
+ * primary) never starts one, and while a gesture lasts another pointer's press is ignored,
+ * unless it is the primary pointer of the same kind, which proves that the gesture's pointer
+ * has gone without its release reaching the board.
+ */
+function pressStarts(ev: BoardPointerEvent): boolean {
+  if (ev.isPrimary === false) return false;
+  const inp = G().input;
+  if (!inp || ownPointer(ev)) return true;
+  return ev.isPrimary === true && ev.pointerType !== undefined && ev.pointerType === inp.pointerType;
+}
+
 function clearSelection(): void {
   const g = G();
   g.selected = null;
@@ -86,6 +110,7 @@ export const inputOps: InputOps = {
 
   onPointerDown(ev: BoardPointerEvent): void {
     ev.preventDefault?.();
+    if (!pressStarts(ev)) return;
     if (ev.pointerId !== undefined && surface?.setPointerCapture) {
       try {
         surface.setPointerCapture(ev.pointerId);
@@ -95,13 +120,21 @@ export const inputOps: InputOps = {
     }
     const cell = cellUnder(ev);
     if (!cell) return;
-    G().input = { sx: ev.pageX, sy: ev.pageY, start: cell, moved: false, down: true };
+    G().input = {
+      sx: ev.pageX,
+      sy: ev.pageY,
+      start: cell,
+      moved: false,
+      down: true,
+      pointerId: ev.pointerId,
+      pointerType: ev.pointerType,
+    };
   },
 
   onPointerMove(ev: BoardPointerEvent): void {
     const g = G();
     const inp = g.input;
-    if (!inp || !inp.down) return;
+    if (!inp || !inp.down || !ownPointer(ev)) return;
     const dx = ev.pageX - inp.sx;
     const dy = ev.pageY - inp.sy;
     if (Math.abs(dx) > DRAG_SLOP || Math.abs(dy) > DRAG_SLOP) {
@@ -129,7 +162,7 @@ export const inputOps: InputOps = {
   onPointerUp(ev: BoardPointerEvent): void {
     const g = G();
     const inp = g.input;
-    if (!inp) return;
+    if (!inp || !ownPointer(ev)) return;
     g.input = null;
     if (inp.moved) {
       clearSelection();
@@ -165,7 +198,8 @@ export const inputOps: InputOps = {
     }
   },
 
-  onPointerCancel(): void {
+  onPointerCancel(ev?: BoardPointerEvent): void {
+    if (!ownPointer(ev)) return;
     const g = G();
     g.input = null;
     g.selected = null;

@@ -11,6 +11,8 @@ import { notifyRun } from './notify';
 
 const G = (): GameModule => Qorv.Game;
 
+const PAID_ELSEWHERE = '本局已在其他窗口结算';
+
 interface OwnedItem {
   rar?: unknown;
   level?: unknown;
@@ -37,10 +39,26 @@ function titles(win: boolean, run: Run): { title: string; sub: string } {
   return { title: '道陨', sub: '气血枯竭，一缕残魂归山' };
 }
 
+/** Closes a run that was paid already elsewhere: nothing is paid, and the start screen comes back. */
+function closePaidRun(run: Run): void {
+  run.settled = true;
+  run.over = true;
+  G()._lastSettleSpirit = 0;
+  notifyRun({ kind: 'settled' });
+  Qorv.UI.hideAllModals();
+  Qorv.UI.toast(PAID_ELSEWHERE, false);
+  Qorv.UI.renderStart();
+  Qorv.UI.showScreen('screen-start');
+}
+
 export function settleRun(win: boolean): void {
   const g = G();
   const run = g.run;
   if (!run || run.settled) return;
+  if (g.paidBefore?.() === true) {
+    closePaidRun(run);
+    return;
+  }
   run.settled = true;
   run.over = true;
   notifyRun({ kind: 'settling' });

@@ -124,6 +124,10 @@ export interface InputGesture {
   start: Pos;
   moved: boolean;
   down: boolean;
+  /** The pointer that pressed; other pointers are ignored until it is released or cancelled. */
+  pointerId?: number;
+  /** Its kind ("mouse", "pen", "touch"). */
+  pointerType?: string;
 }
 
 /** The run controller's own fields. */

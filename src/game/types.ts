@@ -45,6 +45,9 @@ export interface BoardPointerEvent {
   pageX: number;
   pageY: number;
   pointerId?: number;
+  /** False for a second finger (or any pointer other than the first of its kind). */
+  isPrimary?: boolean;
+  pointerType?: string;
   preventDefault?(): void;
 }
 

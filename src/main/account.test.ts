@@ -140,10 +140,37 @@ describe('account buttons of the settings dialog', () => {
     kit.rec.clear();
     click('btn-taptap-logout');
     await flush();
+    expect(kit.rec.of('UI', 'showConfirm')).toHaveLength(1);
     expect(Qorv.Game.run?.settled).toBe(true);
     expect(Qorv.Game.isPaused()).toBe(false);
     const screens = kit.rec.of('UI', 'showScreen').map((a) => a[0]);
     expect(screens.at(-1)).toBe('screen-login');
+  });
+
+  it.each([
+    ['btn-taptap-logout', false, null],
+    ['btn-taptap-logout', true, '退出登录将结束本局并结算，确定吗？'],
+    ['btn-taptap-switch', false, '切换账号将退出当前账号并返回登录页，是否继续？'],
+    ['btn-taptap-switch', true, '切换账号将结束本局并结算，退出当前账号并返回登录页，是否继续？'],
+  ])('%s with a live run %s asks %j; "取消" keeps the run and the login', async (id, inRun, question) => {
+    if (inRun) {
+      Qorv.Game.startRun();
+      Qorv.Game.pause(true);
+    }
+    kit.rec.clear();
+    kit.confirm.yes = false;
+    click(id);
+    await flush();
+    expect(kit.rec.of('UI', 'showConfirm').map((a) => a[0])).toEqual(question === null ? [] : [question]);
+    if (question === null) {
+      expect(kit.rec.of('Platform', 'logout')).toHaveLength(1);
+      return;
+    }
+    expect(kit.rec.of('Platform', 'logout')).toEqual([]);
+    if (inRun) {
+      expect(Qorv.Game.run?.settled).toBeFalsy();
+      expect(Qorv.Game.isPaused()).toBe(true);
+    }
   });
 
   it('after a logout a new login from the page leads to the start screen again', async () => {

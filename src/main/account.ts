@@ -88,15 +88,26 @@ async function logoutFlow(): Promise<void> {
   Qorv.UI.showModal('modal-settings');
 }
 
+const SWITCH_ASK = '切换账号将退出当前账号并返回登录页，是否继续？';
+/** While a run is live, both account buttons say that it will end, and ask first. */
+const SWITCH_IN_RUN_ASK = '切换账号将结束本局并结算，退出当前账号并返回登录页，是否继续？';
+const LOGOUT_IN_RUN_ASK = '退出登录将结束本局并结算，确定吗？';
+
+/** The logout flow after the question, or at once when there is nothing to ask. */
+function logoutAfter(question: string | null): void {
+  if (question === null) detach(logoutFlow);
+  else Qorv.UI.showConfirm(question, () => detach(logoutFlow));
+}
+
 export function bindAccount(): void {
   onClick('btn-taptap-login', () => detach(loginFromSettings));
   onClick('btn-taptap-switch', () => {
     sound('click');
-    Qorv.UI.showConfirm('切换账号将退出当前账号并返回登录页，是否继续？', () => detach(logoutFlow));
+    logoutAfter(liveRun() ? SWITCH_IN_RUN_ASK : SWITCH_ASK);
   });
   onClick('btn-taptap-logout', () => {
     sound('click');
-    detach(logoutFlow);
+    logoutAfter(liveRun() ? LOGOUT_IN_RUN_ASK : null);
   });
 }
 

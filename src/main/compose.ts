@@ -11,6 +11,7 @@ import { FX } from '../effects';
 import { SFX } from '../audio';
 import { installPageResume } from '../resume/page';
 import { createGuide } from '../guide';
+import { installWriteHealth } from './writehealth';
 
 declare global {
   interface Window {
@@ -24,6 +25,7 @@ export function composePage(): QorvNamespace {
   // The page keeps its record in the host's localStorage (faults handled by Save itself).
   Save.init();
   installPageResume();
+  installWriteHealth();
   // Every display and platform module as built: a module left out fails the type check.
   const page = {
     UI,

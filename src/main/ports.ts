@@ -3,6 +3,7 @@
 import { Qorv } from '../qorv';
 import { logError } from '../host';
 import type { PlatformModule, Session } from '../presentation';
+import { refreshDisplaySettings } from '../display/settings';
 
 /** A session that counts as logged in. */
 export type LoggedIn = Session & { openid: string };
@@ -53,6 +54,17 @@ export function liveRun(): boolean {
 /** Sound on unless the stored switch is exactly false. */
 export function applySound(): void {
   Qorv.SFX.setEnabled(Qorv.Save.load().settings.sfx !== false);
+}
+
+/** The drawing code's settings snapshot, taken again from the record. */
+export function refreshDisplay(): void {
+  refreshDisplaySettings(Qorv.Save.load().settings);
+}
+
+/** The record's settings put in force: sound and the drawing code's snapshot. */
+export function applySettings(): void {
+  applySound();
+  refreshDisplay();
 }
 
 /** Attaches a click handler to the element with that id (a missing element is skipped). */

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installModules, Qorv } from '../qorv';
 import { silent, type TapLoginState, type TapModule } from '../presentation';
 import { mergedCloud, probeAndMerge } from './probe';
+import { displaySettings } from '../display/settings';
 import { setupShell, LOGGED_OUT, type ShellKit } from './testkit';
 
 let kit: ShellKit;
@@ -68,6 +69,23 @@ describe('the start-up probe', () => {
     expect(save.inv.spirit).toBe(4321);
     expect(save.ach).toEqual(['first_match']);
     expect(kit.rec.of('UI', 'renderStart')).toHaveLength(1);
+  });
+
+  it('puts the adopted record’s settings in force for sound and drawing', async () => {
+    kit.platform.loadCloud = () =>
+      Promise.resolve({
+        v: 1,
+        meta: { spiritEarned: 5000 },
+        settings: { quality: 'lite', sfx: false, particles: false, hint: false },
+      });
+    await probeAndMerge();
+    expect(displaySettings()).toMatchObject({
+      quality: 'lite',
+      particles: false,
+      hint: false,
+      vibrate: true,
+    });
+    expect(kit.rec.of('SFX', 'setEnabled')).toEqual([[false]]);
   });
 
   it('without a session reads no cloud copy', async () => {

@@ -2,7 +2,7 @@
 import { Qorv } from '../qorv';
 import type { Session } from '../presentation';
 import { initDaoNameFromTap } from './name';
-import { isLoggedIn, platform, settled } from './ports';
+import { applySettings, isLoggedIn, platform, settled } from './ports';
 import { isFiniteNumber, isRecord, type Rec } from '../core/save/types';
 
 function spiritEarned(rec: Rec): number {
@@ -56,6 +56,8 @@ export async function probeAndMerge(): Promise<void> {
   const merged = mergedCloud(Qorv.Save.load() as unknown as Rec, cloud);
   if (!merged) return;
   Qorv.Save.importData(merged);
+  // The adopted record brings its own settings.
+  applySettings();
   Qorv.UI.renderStart();
 }
 

@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Qorv } from '../qorv';
 import { bindRewards } from './rewards';
 import { click, setupShell, text, type ShellKit } from './testkit';
+import { installRecorder } from '../testing/recorder';
+import { silent, type UIModule } from '../presentation';
+import { framework } from '../ui/framework';
+import { equipUI } from '../ui/equipui';
 
 let kit: ShellKit;
 
@@ -10,6 +14,10 @@ beforeEach(() => {
   kit = setupShell();
   bindRewards();
   kit.rec.clear();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const spirit = (): number => Qorv.Save.load().inv.spirit;
@@ -58,6 +66,20 @@ describe('doubling the settlement', () => {
   });
 });
 
+describe('every ad reward', () => {
+  it.each(['btn-shop-ad', 'btn-equip-ad', 'btn-settle-double'])(
+    '%s checks the achievements after paying',
+    (id) => {
+      Qorv.Game._lastSettleSpirit = 120;
+      const check = vi.spyOn(Qorv.Ach, 'checkAndReward');
+      const before = spirit();
+      click(id);
+      expect(spirit()).toBeGreaterThan(before);
+      expect(check).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 describe('forge draws', () => {
   it.each([
     ['btn-draw', 500, 1, 'single'],
@@ -102,16 +124,49 @@ describe('sort and smelting', () => {
     expect(kit.rec.of('UI', 'renderEquip')).toHaveLength(2);
   });
 
-  it('select-all flips with its label and starts off at every opening', () => {
+  it('select-all asks for the state its button does not show; opening the workshop resets it', () => {
+    const allBtn = document.getElementById('btn-smelt-all')!;
+    click('btn-smelt-batch');
+    click('btn-smelt-all');
+    allBtn.setAttribute('aria-pressed', 'true');
+    click('btn-smelt-all');
+    allBtn.setAttribute('aria-pressed', 'false');
+    click('btn-smelt-all');
+    expect(kit.rec.of('UI', 'showSmelt')).toHaveLength(1);
+    expect(kit.rec.of('UI', 'smeltSelectAll')).toEqual([[true], [false], [true]]);
+  });
+
+  it('全选, 熔炼选中 and 确认 with the real workshop leave 全选 ready for the next press', () => {
+    kit.rec = installRecorder({ UI: silent<UIModule>({ ...framework, ...equipUI }) });
+    const save = Qorv.Save.load();
+    save.equip.owned.push(
+      { uid: 'x1', defId: 'jin_sword', name: '庚金剑', elem: 1, stat: 'spirit', rar: 0, level: 1 },
+      { uid: 'x2', defId: 'mu_ding', name: '青木鼎', elem: 2, stat: 'hp', rar: 1, level: 1 },
+    );
     click('btn-smelt-batch');
     click('btn-smelt-all');
     expect(text('btn-smelt-all')).toBe('取消全选');
-    click('btn-smelt-all');
+    click('btn-smelt-go');
+    click('btn-confirm-yes');
+    expect(Qorv.Save.load().equip.owned).toEqual([]);
     expect(text('btn-smelt-all')).toBe('全选');
+    Qorv.Save.load().equip.owned.push({
+      uid: 'x3',
+      defId: 'huo_fan',
+      name: '离火扇',
+      elem: 4,
+      stat: 'spirit',
+      rar: 2,
+      level: 1,
+    });
+    Qorv.UI.renderSmeltList();
     click('btn-smelt-all');
-    click('btn-smelt-batch');
-    click('btn-smelt-all');
-    expect(kit.rec.of('UI', 'smeltSelectAll')).toEqual([[true], [false], [true], [true]]);
+    expect(text('btn-smelt-all')).toBe('取消全选');
+    expect(
+      Array.from(document.querySelectorAll<HTMLInputElement>('#smelt-list .smelt-tick')).map(
+        (t) => t.checked,
+      ),
+    ).toEqual([true]);
   });
 
   it('"熔炼选中" smelts; "关闭" hides the workshop', () => {

@@ -28,6 +28,7 @@ function claimDouble(button: HTMLButtonElement | null): void {
   const save = Qorv.Save.load();
   save.addSpirit(add);
   save.persist();
+  Qorv.Ach.checkAndReward();
   if (button) {
     button.disabled = true;
     button.textContent = '已领取双倍';
@@ -81,17 +82,15 @@ export function bindRewards(): void {
   onClick('btn-draw100', () => doDraw(100));
   onClick('btn-sort', toggleSort);
 
-  let smeltAllOn = false;
+  // The workshop keeps its select-all state on the button (reset at every opening and after a
+  // smelt); a press asks for the other state.
   const allBtn = document.getElementById('btn-smelt-all');
   onClick('btn-smelt-batch', () => {
     sound('click');
-    smeltAllOn = false;
     Qorv.UI.showSmelt();
   });
   onClick('btn-smelt-all', () => {
-    smeltAllOn = !smeltAllOn;
-    Qorv.UI.smeltSelectAll(smeltAllOn);
-    if (allBtn) allBtn.textContent = smeltAllOn ? '取消全选' : '全选';
+    Qorv.UI.smeltSelectAll(allBtn?.getAttribute('aria-pressed') !== 'true');
   });
   onClick('btn-smelt-go', () => Qorv.UI.doBatchSmelt());
   onClick('btn-smelt-close', () => Qorv.UI.hideModal('modal-smelt'));

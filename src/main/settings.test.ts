@@ -3,12 +3,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Qorv } from '../qorv';
 import { SETTING_SWITCHES } from '../ui/settings';
 import { bindSettingsControls } from './settings';
+import { displaySettings, refreshDisplaySettings } from '../display/settings';
+import { FX } from '../effects';
 import { click, setupShell, type ShellKit } from './testkit';
 
 let kit: ShellKit;
 
 beforeEach(() => {
   kit = setupShell();
+  refreshDisplaySettings(null);
+  FX.reset();
   bindSettingsControls();
   kit.rec.clear();
 });
@@ -54,6 +58,44 @@ describe('settings dialog', () => {
     toggle('set-sfx', false);
     toggle('set-glow', false);
     expect(kit.rec.of('SFX', 'setEnabled')).toEqual([[false], [false]]);
+  });
+});
+
+describe('the drawing code follows the controls at once', () => {
+  it.each<[string, () => void, Partial<ReturnType<typeof displaySettings>>]>([
+    [
+      '"极简"',
+      () => document.querySelector<HTMLElement>('#seg-quality [data-q="lite"]')?.click(),
+      { quality: 'lite' },
+    ],
+    ['粒子特效 off', () => toggle('set-particles', false), { particles: false }],
+    ['震动 off', () => toggle('set-vibrate', false), { vibrate: false }],
+    ['提示 off', () => toggle('set-hint', false), { hint: false }],
+  ])('%s', (_name, press, changed) => {
+    press();
+    expect(displaySettings()).toEqual({
+      quality: 'standard',
+      particles: true,
+      vibrate: true,
+      hint: true,
+      ...changed,
+    });
+  });
+
+  it('bursts stop with the particle switch and come back with it', () => {
+    toggle('set-particles', false);
+    FX.spawn(0, 0, '#fff', 10);
+    expect(FX.particles).toHaveLength(0);
+    toggle('set-particles', true);
+    FX.spawn(0, 0, '#fff', 10);
+    expect(FX.particles).toHaveLength(10);
+  });
+
+  it('a reset of the record brings back the defaults', () => {
+    document.querySelector<HTMLElement>('#seg-quality [data-q="ultra"]')?.click();
+    toggle('set-particles', false);
+    click('btn-settings-reset');
+    expect(displaySettings()).toEqual({ quality: 'standard', particles: true, vibrate: true, hint: true });
   });
 });
 

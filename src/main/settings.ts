@@ -2,7 +2,7 @@
 import { Qorv } from '../qorv';
 import type { QualityKey } from '../config/types';
 import { SETTING_SWITCHES, type SwitchField } from '../ui/settings';
-import { applySound, onClick, sound, toast } from './ports';
+import { applySettings, onClick, refreshDisplay, sound, toast } from './ports';
 
 const QUALITIES: readonly QualityKey[] = ['lite', 'standard', 'ultra'];
 
@@ -15,6 +15,7 @@ export function setQuality(q: string | undefined): void {
   const save = Qorv.Save.load();
   save.settings.quality = q;
   save.persist();
+  refreshDisplay();
   Qorv.UI.renderSettings();
   sound('click');
 }
@@ -23,7 +24,7 @@ function setSwitch(field: SwitchField, on: boolean): void {
   const save = Qorv.Save.load();
   save.settings[field] = on;
   save.persist();
-  applySound();
+  applySettings();
   if (field === 'sfx' && on) sound('click');
 }
 
@@ -31,7 +32,7 @@ function setSwitch(field: SwitchField, on: boolean): void {
 function resetSave(): void {
   Qorv.UI.showConfirm('确定重置全部本地存档？此操作不可恢复！', () => {
     Qorv.Save.reset();
-    applySound();
+    applySettings();
     Qorv.UI.renderSettings();
     Qorv.UI.renderStart();
     toast('存档已重置');

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Qorv } from '../qorv';
 import { startUp } from './shell';
+import { displaySettings, refreshDisplaySettings } from '../display/settings';
 import { pauseForBackground } from './lifecycle';
 import { flush, setupShell, type ShellKit } from './testkit';
 
@@ -57,11 +58,15 @@ describe('start-up', () => {
     expect(document.getElementById('btn-login-taptap')?.textContent).toBe(label);
   });
 
-  it('keeps sound off when the stored switch is off', () => {
+  it('keeps sound off when the stored switch is off, and hands the drawing code the stored switches', () => {
     const save = Qorv.Save.load();
     save.settings.sfx = false;
+    save.settings.quality = 'ultra';
+    save.settings.vibrate = false;
+    refreshDisplaySettings(null);
     start();
     expect(kit.rec.of('SFX', 'setEnabled')).toEqual([[false]]);
+    expect(displaySettings()).toMatchObject({ quality: 'ultra', vibrate: false, particles: true });
   });
 
   it('runs the frame loop from the first frame on, drawing each frame', () => {

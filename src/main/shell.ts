@@ -2,12 +2,13 @@
 import { Qorv } from '../qorv';
 import type { MainModule } from '../presentation';
 import { bindAccount, bindLoginPage, showLoginPage } from './account';
+import { startWhenLive } from './elsewhere';
 import { bindRunControls } from './controls';
 import { watchSize, watchVisibility } from './lifecycle';
 import { newLoopState, startLoop, type FrameRequest } from './loop';
 import { bindNameField } from './name';
 import { bindNav } from './nav';
-import { applySound } from './ports';
+import { applySettings } from './ports';
 import { initTaptap } from './probe';
 import { bindRewards } from './rewards';
 import { bindSettingsControls } from './settings';
@@ -32,9 +33,10 @@ function bindSettings(): void {
 /** The start-up, in its order; `request` asks for the next display frame. */
 export function startUp(request: FrameRequest): void {
   Qorv.Save.load();
+  Qorv.Save.ensureDaily();
   Qorv.Save.persist();
   Qorv.SFX.init();
-  applySound();
+  applySettings();
   const canvas = document.getElementById('board-canvas');
   if (canvas instanceof HTMLCanvasElement) {
     Qorv.Render.init(canvas);
@@ -56,7 +58,8 @@ let started = false;
 function init(): void {
   if (started) return;
   started = true;
-  startUp((cb) => requestAnimationFrame(cb));
+  // One live game per browser profile: the start-up waits while another page holds it.
+  startWhenLive(() => startUp((cb) => requestAnimationFrame(cb)));
 }
 
 export const Main: MainModule = { init };

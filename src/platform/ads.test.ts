@@ -10,6 +10,7 @@ import { installFakeTap } from './testing/fake-tap';
 
 let rec: Recorder;
 let rewards: number;
+let unrewarded: number;
 
 const btn = (): HTMLButtonElement => document.getElementById('btn-ad-close') as HTMLButtonElement;
 const ads = (): number => Qorv.Save.load().meta.ads;
@@ -17,7 +18,10 @@ const modal = (): unknown[][] =>
   rec.calls.filter((c) => c.op === 'showModal' || c.op === 'hideModal').map((c) => [c.op]);
 
 function showAd(): void {
-  Ads.show(() => rewards++);
+  Ads.show(
+    () => rewards++,
+    () => unrewarded++,
+  );
 }
 
 beforeEach(() => {
@@ -35,6 +39,7 @@ beforeEach(() => {
   dialog.append(button);
   document.body.append(dialog);
   rewards = 0;
+  unrewarded = 0;
 });
 afterEach(leavePage);
 
@@ -100,7 +105,7 @@ describe('an ad in the native shell', () => {
     expect(rec.toasts()).toEqual([toast]);
     expect(modal()).toEqual([['showModal'], ['hideModal']]);
     btn().click();
-    expect(rewards).toBe(0);
+    expect([rewards, unrewarded]).toEqual([0, 1]);
     expect(ads()).toBe(0);
   });
 
@@ -111,6 +116,7 @@ describe('an ad in the native shell', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(btn().disabled).toBe(true);
     expect(rec.toasts()).toHaveLength(1);
+    expect(unrewarded).toBe(1);
   });
 
   it('a late answer of one ad never acts on the dialog of the next', async () => {
@@ -137,6 +143,7 @@ describe('an ad in the container', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(btn().textContent).toBe(label);
     expect(modal().filter(([op]) => op === 'hideModal')).toHaveLength(hides);
+    expect(unrewarded).toBe(hides);
     expect(rec.toasts()).toEqual([]);
   });
 

@@ -60,9 +60,15 @@ function containerAd(): boolean {
   }
 }
 
-function show(onReward: () => void): void {
+function show(onReward: () => void, onNoReward?: () => void): void {
   const id = ++current;
   const mine = (): boolean => id === current;
+  let unrewarded = false;
+  const noReward = (): void => {
+    if (unrewarded) return;
+    unrewarded = true;
+    if (onNoReward) safely(onNoReward);
+  };
   closing = false;
   setButton(false, T_WAIT);
   safely(() => Qorv.UI.showModal('modal-ad'));
@@ -75,6 +81,7 @@ function show(onReward: () => void): void {
     if (!mine()) return;
     hide();
     safely(() => Qorv.UI.toast(text, false));
+    noReward();
   };
   const complete = (): void => {
     if (!mine()) return;
@@ -126,7 +133,10 @@ function show(onReward: () => void): void {
           if (first()) complete();
         },
         () => {
-          if (first()) hide();
+          if (!first()) return;
+          const ended = mine();
+          hide();
+          if (ended) noReward();
         },
       );
     } catch {

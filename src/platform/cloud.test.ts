@@ -51,6 +51,19 @@ describe('the cloud copy outside the container', () => {
     storage.setItem(BACKUP_KEY, '{broken');
     await expect(cloud.loadCloud()).resolves.toBeUndefined();
   });
+  it.each([
+    ['of another version', JSON.stringify({ v: 2, meta: { spiritEarned: 5000 } })],
+    ['that is damaged', '{"v":1,"meta":'],
+  ])('keeps a copy %s under a side key before writing over it', async (_n, text) => {
+    storage.setItem(BACKUP_KEY, text);
+    const cloud = createCloudSync();
+    await cloud.loadCloud();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(cloud.saveCloud(rec(7))).resolves.toBe(true);
+    await expect(cloud.saveCloud(rec(8))).resolves.toBe(true);
+    expect(storage.getItem(`${BACKUP_KEY}_unreadable`)).toBe(text);
+    expect(JSON.parse(storage.getItem(BACKUP_KEY) ?? '')).toEqual(rec(8));
+  });
 });
 
 /** A program start in the container whose start-up read has already happened. */

@@ -11,6 +11,7 @@ import { isTapTap, tapApi } from './hosts/container';
 import { member } from './hosts/settle';
 import { readKey, writeKey } from './hosts/web';
 import { aheadOf } from './progress';
+import { clearToReplace } from '../core/save/aside';
 import {
   createArchive,
   ERR_BUSY,
@@ -190,7 +191,8 @@ export function createCloudSync(options: CloudSyncOptions = {}): CloudSync {
     const job = pending;
     pending = null;
     if (!isTapTap()) {
-      writeKey(BACKUP_KEY, job.text);
+      // A copy of another version (or damaged) is kept aside first, never written over.
+      if (clearToReplace({ read: readKey, write: writeKey }, BACKUP_KEY)) writeKey(BACKUP_KEY, job.text);
       for (const w of job.waiters) w(true);
       return;
     }

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHeadless } from '../headless';
-import { installModules, Qorv } from '../qorv';
+import { installModules } from '../qorv';
 import { gridFromRows } from '../testing/fixture';
 import { FX } from '../effects';
 import type { GameModule } from '../game';
 import type { Anim } from '../game/state';
 import type { Grid } from '../core/board/types';
 import type { QualityKey } from '../config/types';
+import { refreshDisplaySettings } from '../display/settings';
 import { Render } from './index';
 import { FakeCtx, fakeCanvas, type PaintOp } from './fakectx';
 
@@ -70,12 +71,13 @@ function textsAt(r: number, c: number, dy = 0): string[] {
 }
 
 function setQuality(q: string): void {
-  Qorv.Save.load().settings.quality = q as QualityKey;
+  refreshDisplaySettings({ quality: q as QualityKey });
 }
 
 beforeEach(() => {
   installHeadless();
   installModules({ Render, FX });
+  refreshDisplaySettings(null);
   FX.reset();
   vi.stubGlobal('devicePixelRatio', 1);
 });

@@ -1,10 +1,9 @@
 // One frame of the board: clear, shake, lattice, static pieces, the animation layer, the
 // selection, the effects and the tribulation borders, then the unshaken flash.
 import { Qorv } from '../qorv';
-import { random } from '../host';
 import type { GameModule } from '../game';
 import type { BoardMetrics } from '../presentation';
-import { currentSettings, presetOf } from '../effects/settings';
+import { displaySettings, presetOf } from '../display/settings';
 import { COLS, ROWS, boardMetrics, pieceSize } from './geometry';
 import { drawCellPiece } from './cellpiece';
 import { drawAnimLayer, markSkips } from './anim';
@@ -88,15 +87,16 @@ export function drawFrame(view: FrameView, game: GameModule): void {
 
   const k = shakeOf();
   if (k > 0) {
-    const dx = (random() - 0.5) * k;
-    const dy = (random() - 0.5) * k;
+    // The display's own draws, apart from the rules' source: the frame rate never shifts a run.
+    const dx = (Math.random() - 0.5) * k;
+    const dy = (Math.random() - 0.5) * k;
     setBase(ctx, dpr, dpr * dx, dpr * dy);
   }
 
   const m = boardMetrics(view.W, view.H);
   const s = pieceSize(m.cell);
   const maxHp = Qorv.CFG.NUM.CRYSTAL_HP + Math.floor(game.runRealmIdx() / 3);
-  setGlow(presetOf(currentSettings()).glow);
+  setGlow(presetOf(displaySettings()).glow);
   setBoardPieceSize(s);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';

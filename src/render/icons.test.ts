@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installHeadless } from '../headless';
-import { Qorv } from '../qorv';
 import type { IconOpts } from '../presentation';
 import { Render } from './index';
 import { FakeCtx, fakeCanvas } from './fakectx';
+import { refreshDisplaySettings } from '../display/settings';
 
 function paint(opts: IconOpts, size = 64): FakeCtx {
   const ctx = new FakeCtx();
@@ -19,6 +19,7 @@ function paint(opts: IconOpts, size = 64): FakeCtx {
 
 beforeEach(() => {
   installHeadless();
+  refreshDisplaySettings(null);
 });
 
 describe('codex icons', () => {
@@ -59,7 +60,7 @@ describe('codex icons', () => {
   });
 
   it('a badge is a disc of its colour with its letter; no glow under lite', () => {
-    Qorv.Save.load().settings.quality = 'lite';
+    refreshDisplaySettings({ quality: 'lite' });
     const ctx = paint({ kind: 'echo', color: '#c98dff', char: '钟' }, 40);
     const s = 0.78 * 40;
     const disc = ctx.ops.find((o) => o.op === 'fill');

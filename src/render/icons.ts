@@ -1,7 +1,7 @@
 // Codex pictures: one piece or a lettered badge painted about the centre of a small surface,
 // in its own pixels.
 import type { IconOpts } from '../presentation';
-import { currentSettings, presetOf } from '../effects/settings';
+import { displaySettings, presetOf } from '../display/settings';
 import { drawArrow, drawBlast, drawFlag, drawOrb } from './pieces';
 import { drawBlock, drawGhost, drawShadow, drawStele, drawWormhole } from './obstacles';
 import { BRUSH_FONT, GOLD, TAU, endPieceFrame, pieceFrame, setBase, setGlow } from './paintkit';
@@ -61,7 +61,7 @@ export function paintIcon(canvas: HTMLCanvasElement, opts: IconOpts): void {
   ctx.clearRect(0, 0, w, h);
   const s = 0.78 * Math.min(w, h);
   if (!(s > 0)) return;
-  setGlow(presetOf(currentSettings()).glow);
+  setGlow(presetOf(displaySettings()).glow);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   pieceFrame(ctx, w / 2, h / 2, 1);

@@ -6,7 +6,16 @@ import type { KeyValueStorage } from '../host';
 import { SNAPSHOT_KEY, type RunSnapshot } from './record';
 import { checkSnapshot, type SnapshotCheck } from './validate';
 import { readSnapshot, removeSnapshot, useStorage } from './store';
-import { currentRunId, flush, onRunEvent, setKeeperHost, take, type KeeperHost } from './keeper';
+import {
+  currentRunId,
+  flush,
+  onRunEvent,
+  paidBefore,
+  rewrite,
+  setKeeperHost,
+  take,
+  type KeeperHost,
+} from './keeper';
 import { restoreRun, settleStored } from './restore';
 
 export type { RunSnapshot } from './record';
@@ -25,6 +34,7 @@ export const Resume = {
     useStorage(opts.storage);
     setKeeperHost({ runShopOpen: opts.runShopOpen ?? (() => false) });
     Qorv.Game.onRunEvent = onRunEvent;
+    Qorv.Game.paidBefore = paidBefore;
   },
 
   /** The stored snapshot and whether it can be put back; null when there is none to offer. */
@@ -42,6 +52,7 @@ export const Resume = {
   restore: restoreRun,
   settleStored,
   flush,
+  rewrite,
   currentRunId,
 };
 

@@ -17,10 +17,12 @@ import type { Run } from '../game/state';
 import type { ReviveChoice } from '../presentation';
 import { Resume, type RunSnapshot } from '.';
 import { SETTLED_FIELD } from './store';
+import { resetWriteHealth } from '../core/save/health';
 
 const G = Qorv.Game;
 
 afterEach(() => {
+  resetWriteHealth();
   G.onRunEvent = null;
   vi.restoreAllMocks();
 });
@@ -119,6 +121,51 @@ describe('settlement pays exactly once', () => {
     expect(Qorv.Save.load().inv.spirit).toBe(spirit);
   });
 
+  it('keeps the snapshot while the record that paid the run could not be stored, so it still pays', async () => {
+    const { storage } = keptRun(BASE_ROWS, { clears: 40, comboPeak: 3, matches: 10 });
+    const setItem = storage.setItem.bind(storage);
+    let refuse = true;
+    storage.setItem = (key: string, value: string): void => {
+      if (refuse && key === Qorv.Save.KEY) throw new Error('QuotaExceededError');
+      setItem(key, value);
+    };
+    const spiritBefore = (JSON.parse(storage.getItem(Qorv.Save.KEY) ?? '{}') as { inv: { spirit: number } })
+      .inv.spirit;
+    G.settleRun(false);
+    const paid = Qorv.Save.load().inv.spirit - spiritBefore;
+    expect(paid).toBeGreaterThan(0);
+    // Neither the settlement nor the start screen's look for a stored run removes it.
+    expect(storage.getItem(Resume.KEY)).not.toBeNull();
+    expect(Resume.pending()).toBeNull();
+    expect(storage.getItem(Resume.KEY)).not.toBeNull();
+    refuse = false;
+    reload(storage);
+    const check = Resume.pending();
+    if (!check?.ok) throw new Error('the run was lost with its snapshot');
+    await Resume.settleStored(check.snap);
+    expect(Qorv.Save.load().inv.spirit).toBe(spiritBefore + paid);
+    expect(Resume.pending()).toBeNull();
+  });
+
+  it('removes the left snapshot once a later write stores the record that paid the run', () => {
+    const { storage } = keptRun();
+    const setItem = storage.setItem.bind(storage);
+    let refuse = true;
+    storage.setItem = (key: string, value: string): void => {
+      if (refuse && key === Qorv.Save.KEY) throw new Error('QuotaExceededError');
+      setItem(key, value);
+    };
+    G.settleRun(false);
+    const spirit = Qorv.Save.load().inv.spirit;
+    refuse = false;
+    Qorv.Save.persist();
+    expect(Resume.pending()).toBeNull();
+    expect(storage.getItem(Resume.KEY)).toBeNull();
+    reload(storage);
+    expect(Resume.pending()).toBeNull();
+    expect(Qorv.Save.load().inv.spirit).toBe(spirit);
+  });
+
   it('settles a stored run given up once, its move in flight played before', async () => {
     const { storage } = keptRun(THREE);
     G.doSwap({ r: 0, c: 2 }, { r: 0, c: 3 });
@@ -186,6 +233,36 @@ describe('a run put back', () => {
     onChoose('free');
     expect(G.run).toMatchObject({ over: false, revived: true });
     expect(stored(storage)?.run.revived).toBe(true);
+    expect(stored(storage)?.waiting).toBeNull();
+  });
+
+  it('asks the revive dialog again when the page died while the revive video played', () => {
+    const { storage, rec } = keptRun(BASE_ROWS, { hp: 0 });
+    G.onDeath();
+    const onChoose = rec.of('UI', 'showRevive').at(-1)?.[1] as (c: ReviveChoice) => void;
+    onChoose('ad');
+    expect(rec.of('Ads', 'show')).toHaveLength(1);
+    // The video is still playing: the offer is still part of what is stored.
+    expect(stored(storage)?.waiting).toEqual({ kind: 'revive' });
+    reload(storage);
+    const check = Resume.pending();
+    if (!check?.ok) throw new Error('no snapshot');
+    Resume.restore(check.snap, true);
+    expect(rec.of('UI', 'showRevive')).toHaveLength(2);
+    (rec.of('UI', 'showRevive').at(-1)?.[1] as (c: ReviveChoice) => void)('free');
+    expect(G.run).toMatchObject({ over: false, revived: true });
+  });
+
+  it.each([
+    ['granted', 0, { over: false, revived: true }],
+    ['not granted', 1, { over: true, revived: false }],
+  ])('takes a revive video %s as the answer, after which the offer is no longer stored', (_n, which, run) => {
+    const { storage, rec } = keptRun(BASE_ROWS, { hp: 0 });
+    G.onDeath();
+    (rec.of('UI', 'showRevive').at(-1)?.[1] as (c: ReviveChoice) => void)('ad');
+    const [onReward, onNoReward] = rec.of('Ads', 'show')[0] as [() => void, () => void];
+    (which === 0 ? onReward : onNoReward)();
+    expect(G.run).toMatchObject(run);
     expect(stored(storage)?.waiting).toBeNull();
   });
 });

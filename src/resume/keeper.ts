@@ -7,7 +7,7 @@ import { now } from '../host';
 import type { MoveResult } from '../core/board/types';
 import type { RunEvent } from '../game';
 import { buildSnapshot, type RunSnapshot } from './record';
-import { markSettled, newRunId, removeSnapshot, writeSnapshot } from './store';
+import { isSettledRun, markSettled, newRunId, recordStored, removeSnapshot, writeSnapshot } from './store';
 import { finishChain } from './fastforward';
 
 /** What the page adds to a snapshot. */
@@ -64,10 +64,22 @@ export function onRunEvent(ev: RunEvent): void {
       if (current) markSettled(current);
       break;
     case 'settled':
-      removeSnapshot();
+      // The snapshot goes only once the record that paid the run is stored: if that write was
+      // refused, the snapshot is what can still pay the run after a restart.
+      if (recordStored()) removeSnapshot(current ?? undefined);
       current = null;
       break;
   }
+}
+
+/** Whether the kept run was paid already (by another page that held it too). */
+export function paidBefore(): boolean {
+  return current !== null && isSettledRun(current);
+}
+
+/** Stores the run as it rests again (a retry after refused writes); nothing while a chain plays. */
+export function rewrite(): void {
+  if (current && !Qorv.Game.busy) write(null);
 }
 
 /** Plays out a chain in flight at once, then stores the run as it rests (the page is going away). */

@@ -3,6 +3,7 @@
 // first settles a stored run as given up.
 import { Qorv } from '../qorv';
 import { logError } from '../host';
+import { writesStopped } from '../core/writes';
 import { $ } from '../ui/dom';
 import { Resume, type RunSnapshot } from '.';
 import { registerOfflineCopy } from './offline';
@@ -70,6 +71,8 @@ export function startFresh(): void {
 }
 
 function storeNow(): void {
+  // A page whose game went on in another page keeps its run as it stood.
+  if (writesStopped()) return;
   Resume.flush().catch((err: unknown) => logError('[resume] the run could not be stored:', err));
 }
 

@@ -1,13 +1,17 @@
 // Where the run snapshot lives: one text under its own key in the host's local storage (or a
-// storage handed in), and the id of the last settled run, kept in the save record so that the
-// payment and the mark that it was made are stored by one write.
+// storage handed in), and the ids of the settled runs, kept in the save record so that the
+// payment and the mark that it was made are stored by one write. A run is settled when the
+// record in memory or the stored one says so: another page of the same browser may have paid it.
 import { Qorv } from '../qorv';
 import { localStore, now, type KeyValueStorage } from '../host';
+import { writesStopped } from '../core/writes';
+import { addSettledId, settledIdsOf, SETTLED_LAST } from '../core/save/settled';
 import { SNAPSHOT_KEY, type RunSnapshot } from './record';
 import { checkSnapshot, type SnapshotCheck } from './validate';
+import { reportWrite, writeFailed } from '../core/save/health';
 
-/** The save record's field naming the last run whose settlement was paid. */
-export const SETTLED_FIELD = '_settledRun';
+/** The save record's older field naming the last run whose settlement was paid. */
+export const SETTLED_FIELD = SETTLED_LAST;
 
 let injected: KeyValueStorage | null = null;
 
@@ -30,46 +34,86 @@ function readText(): string | null {
   }
 }
 
-/** Stores a snapshot; a full or refused storage keeps the one stored before. */
+/**
+ * Stores a snapshot; a full or refused storage keeps the one stored before. A snapshot of a run
+ * already settled (by a page that held it too) is never stored: it would offer the run again.
+ */
 export function writeSnapshot(snap: RunSnapshot): void {
+  if (writesStopped() || isSettledRun(snap.id)) return;
   try {
     storage().setItem(SNAPSHOT_KEY, JSON.stringify(snap));
+    reportWrite(SNAPSHOT_KEY, true);
   } catch {
-    // Nothing better to do: the previous snapshot stays.
+    // The previous snapshot stays; the player is told that progress may be lost.
+    reportWrite(SNAPSHOT_KEY, false);
   }
 }
 
-export function removeSnapshot(): void {
+/** Whether the save record's last write was stored (a run it paid is kept in the record). */
+export function recordStored(): boolean {
+  return !writeFailed(Qorv.Save.KEY);
+}
+
+/** The run id of the stored snapshot, or null when there is none or it has none. */
+function storedId(): string | null {
+  try {
+    const snap = JSON.parse(readText() ?? '') as unknown;
+    const id = snap !== null && typeof snap === 'object' ? (snap as { id?: unknown }).id : null;
+    return typeof id === 'string' ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Removes the stored snapshot; given a run id, only when the snapshot is that run's (the one
+ * stored may be of a newer run of another page).
+ */
+export function removeSnapshot(id?: string): void {
+  if (writesStopped()) return;
+  if (id !== undefined && storedId() !== id) return;
   try {
     const store = storage();
     if (store.removeItem) store.removeItem(SNAPSHOT_KEY);
     else store.setItem(SNAPSHOT_KEY, '');
+    reportWrite(SNAPSHOT_KEY, true);
   } catch {
     // A storage that refuses removal refuses writes too; the settled mark still holds.
   }
 }
 
-/** The id of the last run settled, as the save record holds it. */
-function settledRunId(): string | null {
-  const v = (Qorv.Save.load() as unknown as Record<string, unknown>)[SETTLED_FIELD];
-  return typeof v === 'string' ? v : null;
+/** The save record as stored now (another page may have stored it since this one read it). */
+function storedSave(): unknown {
+  try {
+    const text = storage().getItem(Qorv.Save.KEY);
+    return typeof text === 'string' && text !== '' ? (JSON.parse(text) as unknown) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the run's settlement was paid, by this page or by another one. */
+export function isSettledRun(id: string): boolean {
+  return settledIdsOf(Qorv.Save.load()).includes(id) || settledIdsOf(storedSave()).includes(id);
 }
 
 /** Marks a run as settled in the save record (stored by the settlement's own write). */
 export function markSettled(id: string): void {
-  (Qorv.Save.load() as unknown as Record<string, unknown>)[SETTLED_FIELD] = id;
+  addSettledId(Qorv.Save.load() as unknown as Record<string, unknown>, id);
 }
 
 /**
  * The stored snapshot: null when there is none, or when it belongs to a run already settled (it
- * is removed then, silently: the page died between the payment and the removal).
+ * is removed then, silently: the page died between the payment and the removal, or a page that
+ * held the run stored it again). While the record that paid it could not be stored, the snapshot
+ * stays: it can still pay the run after a restart.
  */
 export function readSnapshot(): SnapshotCheck | null {
   const text = readText();
   if (text === null || text === '') return null;
   const check = checkSnapshot(text);
-  if (check.ok && check.snap.id === settledRunId()) {
-    removeSnapshot();
+  if (check.ok && isSettledRun(check.snap.id)) {
+    if (recordStored()) removeSnapshot(check.snap.id);
     return null;
   }
   return check;

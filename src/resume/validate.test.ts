@@ -87,4 +87,60 @@ describe('a stored snapshot', () => {
     edit(s);
     expect(checkSnapshot(JSON.stringify(s))).toEqual({ ok: false, reason: 'tables' });
   });
+
+  type RunEdit = (run: Record<string, unknown>) => void;
+  const set =
+    (fields: Record<string, unknown>): RunEdit =>
+    (run) =>
+      Object.assign(run, fields);
+
+  it.each<[string, RunEdit]>([
+    ['clears of 1e300', set({ clears: 1e300 })],
+    ['a combo peak of 1e12', set({ clears: 50, comboPeak: 1e12 })],
+    ['a combo peak above the squares cleared', set({ clears: 3, matches: 1, comboPeak: 4 })],
+    ['health of −5', set({ hp: -5 })],
+    ['health above its maximum', set({ hp: 9, maxHp: 8 })],
+    ['1e9 steps', set({ steps: 1e9 })],
+    ['1e9 steps spent', set({ stepsSpent: 1e9 })],
+    ['more matches than cleared squares', set({ clears: 6, matches: 7 })],
+    ['more fours and fives than matches', set({ clears: 30, matches: 3, four: 2, five: 2 })],
+    ['major breakthroughs beyond the realm', set({ realm: 1, breaks: 2 })],
+    ['more crystals than the tribulations could hold', set({ realm: 0, crystals: 65 })],
+    ['spirit stones of a thousand money blessings', set({ moneyMult: 500 })],
+    ['a settlement charm of 1e9', set({ charmSpirit: 1e9 })],
+    ['negative jade', set({ jade: -40 })],
+    ['a fractional cleared count', set({ clears: 10.5 })],
+    ['a spirit bar of 1e12', (run) => ((run.spirit as Record<string, number>)[3] = 1e12)],
+    ['a crystal attack timer of a year', (run) => ((run.trib as Record<string, number>).crystalTimer = 3e7)],
+    ['a tool of level 1e6', (run) => ((run.tools as Record<string, number>[])[0]!.level = 1e6)],
+  ])('is refused as out of reach of any real run: %s', (_name, edit) => {
+    const s = validSnapshot();
+    edit(s.run as unknown as Record<string, unknown>);
+    expect(checkSnapshot(JSON.stringify(s))).toEqual({ ok: false, reason: 'range' });
+  });
+
+  it('takes the counters of a long, well-played run', () => {
+    const s = validSnapshot();
+    Object.assign(s.run, {
+      realm: 6,
+      layer: 4,
+      breaks: 6,
+      steps: 1240,
+      startSteps: 1300,
+      stepsSpent: 5200,
+      clears: 61000,
+      matches: 14000,
+      four: 900,
+      five: 300,
+      comboPeak: 14,
+      crystals: 22,
+      hp: 12,
+      maxHp: 1019,
+      moneyMult: 1.6,
+      charmSpirit: 1400,
+      jade: 60,
+      spiritRun: 38000,
+    });
+    expect(checkSnapshot(JSON.stringify(s))).toMatchObject({ ok: true });
+  });
 });

@@ -1,15 +1,16 @@
-// Reads a stored snapshot text back: it must parse, be of the current version and fit the
-// current tables (realm and layer, tools, blessings, piece codes, board size) before anything of
-// it is put back. Nothing here changes a stored value.
+// Reads a stored snapshot text back: it must parse, be of the current version, fit the current
+// tables (realm and layer, tools, blessings, piece codes, board size) and hold only values a real
+// run can reach (ranges.ts) before anything of it is put back. Nothing here changes a stored value.
 import { Qorv } from '../qorv';
 import { emptyCell } from '../core/board/cells';
 import { newRun } from '../game/run';
 import type { RunSnapshot } from './record';
 import { SNAPSHOT_VERSION } from './record';
+import { reachable } from './ranges';
 import { isBool, isElem, isInt, isListOf, isNum, isPos, isRecord, sameKinds, type Rec } from './shape';
 
 export type SnapshotCheck =
-  { ok: true; snap: RunSnapshot } | { ok: false; reason: 'parse' | 'version' | 'tables' };
+  { ok: true; snap: RunSnapshot } | { ok: false; reason: 'parse' | 'version' | 'tables' | 'range' };
 
 const ROWS = 8;
 const COLS = 8;
@@ -152,5 +153,6 @@ export function checkSnapshot(text: string): SnapshotCheck {
   if (!isRecord(parsed)) return { ok: false, reason: 'parse' };
   if (parsed.v !== SNAPSHOT_VERSION) return { ok: false, reason: 'version' };
   if (!fits(parsed)) return { ok: false, reason: 'tables' };
+  if (!reachable(parsed.run as Rec)) return { ok: false, reason: 'range' };
   return { ok: true, snap: parsed as unknown as RunSnapshot };
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DrawResult } from '../core/equipment/types';
 import type { RarityCode } from '../config/types';
+import { Qorv } from '../qorv';
 import { renderDrawList, showDrawResult } from './draw';
 import { all, item, openScreens, textOf, type ScreenKit } from './screenkit';
 
@@ -107,6 +108,23 @@ describe('result rows', () => {
     const list = document.createElement('div');
     renderDrawList(list, [res(0), res(1)], 2);
     expect(list.querySelector('.draw-row-more')).toBeNull();
+  });
+});
+
+describe('closing the dialog', () => {
+  it.each([
+    ['single', [res(4)], 100],
+    ['batch', Array.from({ length: 10 }, () => res(4)), 200],
+    ['mass', Array.from({ length: 100 }, () => res(0, 2)), 600],
+  ] as const)('before a %s reveal ends leaves nothing more to reveal', (type, results, at) => {
+    showDrawResult(results, type);
+    vi.advanceTimersByTime(at);
+    const before = box().innerHTML;
+    kit.calls.length = 0;
+    Qorv.UI.hideModal('modal-draw');
+    vi.advanceTimersByTime(5000);
+    expect(box().innerHTML).toBe(before);
+    expect(kit.sounds()).toEqual([]);
   });
 });
 

@@ -2,8 +2,8 @@
 // grid or a hundred-piece list.
 import { Qorv } from '../qorv';
 import type { DrawResult } from '../core/equipment/types';
-import { $, clear, el, setText } from './dom';
-import { rarityLook, tint } from './equiplabels';
+import { $, clear, el } from './dom';
+import { rarityLook, tint, wholeWords } from './equiplabels';
 
 export type DrawType = 'single' | 'batch' | 'mass';
 
@@ -16,11 +16,24 @@ const DEFAULT_ROWS = 30;
 
 type Drawn = Extract<DrawResult, { ok: true }>;
 
-/** Reveals still pending from the last dialog; a new dialog cancels them. */
+/**
+ * Reveals still pending from the last dialog. A new dialog cancels them, and so does the dialog's
+ * closing, however it was closed: the first reveal due after it finds the dialog hidden, reveals
+ * nothing (no card, no sound) and cancels the rest.
+ */
 let pending: ReturnType<typeof setTimeout>[] = [];
 
+function dialogShown(): boolean {
+  return $('modal-draw')?.classList.contains('show') ?? false;
+}
+
 function later(ms: number, fn: () => void): void {
-  pending.push(setTimeout(fn, ms));
+  pending.push(
+    setTimeout(() => {
+      if (dialogShown()) fn();
+      else cancelPending();
+    }, ms),
+  );
 }
 
 function cancelPending(): void {
@@ -57,7 +70,7 @@ export function renderDrawList(
     const row = el(
       'div',
       { class: look.high ? 'draw-row-item high pulse' : 'draw-row-item' },
-      el('span', { class: 'draw-row-name' }, r.name),
+      el('span', { class: 'draw-row-name' }, ...wholeWords(r.name)),
       el('span', { class: 'draw-row-gain' }, r.dup ? `碎片 +${r.frag}` : '新法宝'),
     );
     box.append(tint(row, look.color));
@@ -68,7 +81,7 @@ export function renderDrawList(
 function revealSingle(card: HTMLElement, r: Drawn): void {
   const look = rarityLook(r.rar);
   clear(card);
-  card.append(el('span', { class: 'draw-card-name' }, r.name));
+  card.append(el('span', { class: 'draw-card-name' }, ...wholeWords(r.name)));
   if (r.dup) card.append(el('br'), el('span', { class: 'draw-card-frag' }, `碎片+${r.frag}`));
   card.classList.add('revealed');
   if (look.high) card.classList.add('high');
@@ -81,7 +94,7 @@ function batchCard(r: Drawn): HTMLElement {
   const card = el(
     'div',
     { class: look.high ? 'draw-card small high' : 'draw-card small' },
-    r.dup ? `${r.name} +${r.frag}` : r.name,
+    el('span', { class: 'draw-card-name' }, ...wholeWords(r.dup ? `${r.name} +${r.frag}` : r.name)),
   );
   return tint(card, look.color);
 }
@@ -117,7 +130,9 @@ function startReveal(box: HTMLElement, drawn: Drawn[], type: DrawType): void {
 export function showDrawResult(results: readonly DrawResult[], type: DrawType): void {
   cancelPending();
   const list = Array.isArray(results) ? results : [];
-  setText($('draw-stat'), drawSummary(list));
+  const stat = $('draw-stat');
+  clear(stat);
+  stat?.append(...wholeWords(drawSummary(list)));
   const box = $('draw-result');
   if (box) {
     clear(box);

@@ -30,6 +30,27 @@ describe('forge row', () => {
     ]);
   });
 
+  it('greys the draws the stones do not cover, in step with the stones, and keeps them pressable', () => {
+    const short = (): boolean[] =>
+      ['btn-draw', 'btn-draw10', 'btn-draw100'].map(
+        (id) => document.getElementById(id)?.classList.contains('short') ?? false,
+      );
+    openScreens({ inv: { spirit: 499 }, equip: { owned: [], equipped: [], fragments: 0, pity: 0 } });
+    const table: [number, boolean[]][] = [
+      [499, [true, true, true]],
+      [500, [false, true, true]],
+      [4750, [false, false, true]],
+      [47500, [false, false, false]],
+      [4749, [false, true, true]],
+    ];
+    for (const [spirit, expected] of table) {
+      Qorv.Save.load().inv.spirit = spirit;
+      renderEquip();
+      expect(short(), `${spirit} stones`).toEqual(expected);
+    }
+    expect((document.getElementById('btn-draw100') as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it.each([
     [0, '高阶基础概率 5%', '距保底 30 抽'],
     [10, '高阶基础概率 25%', '距保底 20 抽'],

@@ -12,17 +12,27 @@ import {
   sortItems,
   tint,
   whole,
+  wholeWords,
 } from './equiplabels';
 import { refreshEquipDetail, showEquipDetail } from './equipdetail';
+import { compact } from './numfmt';
 
 /** The bag shows at most this many items of its order. */
 export const BAG_LIMIT = 40;
 
+/** A draw button with its price, dimmed while the stones fall short (a press says so). */
+function priceButton(id: string, label: string, price: number, spirit: number): void {
+  const btn = $(id);
+  setText(btn, `${label}（${price}）`);
+  btn?.classList.toggle('short', price > spirit);
+}
+
 function fillForge(save: SaveRecord): void {
   const prices = drawPrices();
-  setText($('btn-draw'), `炼制（${prices.one}）`);
-  setText($('btn-draw10'), `十连（${prices.ten}）`);
-  setText($('btn-draw100'), `百连（${prices.hundred}）`);
+  const spirit = finite(save.inv.spirit);
+  priceButton('btn-draw', '炼制', prices.one, spirit);
+  priceButton('btn-draw10', '十连', prices.ten, spirit);
+  priceButton('btn-draw100', '百连', prices.hundred, spirit);
   setText($('draw-rate'), `高阶基础概率 ${whole(Qorv.Equip.currentHighP(save) * 100)}%`);
   const left = Math.max(0, Qorv.CFG.DRAW.pity - finite(save.equip.pity));
   setText($('draw-pity'), `距保底 ${left} 抽`);
@@ -38,7 +48,7 @@ function slotCard(item: EquipItem | undefined, i: number): HTMLElement {
   const card = el(
     'button',
     { class: item.rar === 4 ? 'equip-slot worn glow' : 'equip-slot worn', type: 'button', 'data-slot': i },
-    el('span', { class: 'slot-name' }, `${elemName(item.elem)}·${item.name}`),
+    el('span', { class: 'slot-name' }, ...wholeWords(`${elemName(item.elem)}·${item.name}`)),
     el('span', { class: 'slot-stat rc' }, equipStatLabel(item)),
     el('span', { class: 'lv' }, `Lv${levelOf(item)}`),
   );
@@ -59,7 +69,7 @@ function bagCard(item: EquipItem, worn: boolean): HTMLElement {
   const card = el(
     'button',
     { class: worn ? 'bag-card worn' : 'bag-card', type: 'button', 'data-uid': item.uid },
-    el('span', { class: 'bag-name' }, item.name),
+    el('span', { class: 'bag-name' }, ...wholeWords(item.name)),
     el('span', { class: 'bag-rar rc' }, look.name),
     el('span', { class: 'bag-stat' }, equipStatLabel(item)),
     el('span', { class: 'lv' }, `Lv${levelOf(item)}`),
@@ -86,7 +96,7 @@ function fillBag(save: SaveRecord): void {
 /** Fills the equipment screen from the save record. */
 export function renderEquip(): void {
   const save = Qorv.Save.load();
-  setText($('equip-spirit'), String(finite(save.inv.spirit)));
+  setText($('equip-spirit'), compact(finite(save.inv.spirit)));
   fillForge(save);
   fillSlots(save);
   setText($('btn-sort'), `排序：${save.settings.equipSort === 'level' ? '等级' : '品质'}`);

@@ -3,7 +3,16 @@
 import { Qorv } from '../qorv';
 import type { EquipItem, SaveData } from '../core/save/types';
 import { $, clear, el } from './dom';
-import { elemName, equipStatsLong, levelOf, rarityFrag, rarityLook, smeltSpirit, tint } from './equiplabels';
+import {
+  elemName,
+  equipStatsLong,
+  levelOf,
+  rarityFrag,
+  rarityLook,
+  smeltSpirit,
+  tint,
+  wholeWords,
+} from './equiplabels';
 
 const PANEL = 'equip-detail';
 
@@ -85,7 +94,7 @@ function fill(box: HTMLElement, save: SaveData, item: EquipItem): void {
   const title = el(
     'div',
     { class: 'detail-title' },
-    el('b', { class: 'rc' }, `${look.name}·${item.name}`),
+    el('b', { class: 'rc' }, ...wholeWords(`${look.name}·${item.name}`)),
     el('span', { class: 'gold' }, ` Lv${levelOf(item)}`),
   );
   clear(box);

@@ -71,6 +71,28 @@ export function rarityLook(rar: number): { name: string; color: string; high: bo
   };
 }
 
+/**
+ * A name as pieces that never break inside: "宝品·庚金剑 +4" gives "宝品·", "庚金剑", a space and
+ * "+4". A line may break only between pieces; a piece wider than its box ends in an ellipsis.
+ */
+export function wholeWords(text: string): Node[] {
+  const nodes: Node[] = [];
+  for (const part of text.split(/(\s+)/)) {
+    if (part === '') continue;
+    if (/^\s+$/.test(part)) {
+      nodes.push(document.createTextNode(part));
+      continue;
+    }
+    for (const piece of part.match(/[^·]+·?|·/g) ?? []) {
+      const span = document.createElement('span');
+      span.className = 'nb';
+      span.textContent = piece;
+      nodes.push(span);
+    }
+  }
+  return nodes;
+}
+
 /** Gives a node its rarity's colour (read by the styles as `--rc`). */
 export function tint<T extends HTMLElement>(node: T, color: string): T {
   node.style.setProperty('--rc', color);

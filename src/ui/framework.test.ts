@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideAllModals, hideModal, modalStack, showConfirm, showModal, showScreen, toast } from './framework';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { hideAllModals, hideModal, modalStack, showConfirm, showModal, showScreen } from './framework';
 import { loadPage } from './testpage';
 
 const SCREENS = [
@@ -124,56 +124,6 @@ describe('dialogs', () => {
     expect(shown()).toEqual([]);
     expect(top()).toEqual([]);
     expect(modalStack()).toEqual([]);
-  });
-});
-
-describe('toasts', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  const ach = (): HTMLElement => byId('toast-ach');
-  const msg = (): HTMLElement => byId('toast-msg');
-
-  it('starts hidden', () => {
-    expect([ach().hidden, msg().hidden]).toEqual([true, true]);
-  });
-
-  it('keeps each area on its own timer', () => {
-    toast('成就达成', true);
-    vi.advanceTimersByTime(500);
-    toast('灵石不足', false);
-    expect([ach().textContent, msg().textContent]).toEqual(['成就达成', '灵石不足']);
-    vi.advanceTimersByTime(1599);
-    expect(msg().hidden).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(msg().hidden).toBe(true);
-    expect(ach().hidden).toBe(false);
-    vi.advanceTimersByTime(499);
-    expect(ach().hidden).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(ach().hidden).toBe(true);
-  });
-
-  it('restarts an area’s timer with each new text', () => {
-    toast('一', true);
-    vi.advanceTimersByTime(2000);
-    toast('二', true);
-    vi.advanceTimersByTime(2599);
-    expect(ach().hidden).toBe(false);
-    expect(ach().textContent).toBe('二');
-    vi.advanceTimersByTime(1);
-    expect(ach().hidden).toBe(true);
-  });
-
-  it('uses the message area without the flag and sets markup as text', () => {
-    toast('<b>x</b>');
-    expect(msg().textContent).toBe('<b>x</b>');
-    expect(msg().querySelector('b')).toBeNull();
-    expect(ach().hidden).toBe(true);
   });
 });
 

@@ -1,7 +1,8 @@
-// The screen framework: one visible screen, stacked dialogs, the two toast areas with their own
-// hide timers, and the yes/no confirmation whose actions each request replaces.
+// The screen framework: one visible screen, stacked dialogs and the yes/no confirmation whose
+// actions each request replaces. Toasts have their own lane (toasts.ts).
 import { $, setText } from './dom';
 import { newDialogStack } from './dialogstack';
+import { toast } from './toasts';
 
 /** A screen is a `.screen` shown with `active`; a dialog a `.modal` shown with `show`. */
 const SCREEN = 'screen';
@@ -10,15 +11,6 @@ const ACTIVE = 'active';
 const SHOWN = 'show';
 /** The tribulation banner is shown as a dialog but lets every touch through: it is never stacked. */
 const PASS_THROUGH = 'modal-trib';
-
-/** How long each toast area keeps its latest text, in milliseconds. */
-export const TOAST_MS = { ach: 2600, msg: 1600 } as const;
-
-type ToastArea = keyof typeof TOAST_MS;
-
-const TOAST_IDS: Readonly<Record<ToastArea, string>> = { ach: 'toast-ach', msg: 'toast-msg' };
-
-const toastTimers: Record<ToastArea, ReturnType<typeof setTimeout> | null> = { ach: null, msg: null };
 
 function all(cls: string): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(`.${cls}`));
@@ -70,29 +62,6 @@ export function hideAllModals(): void {
 /** The ids of the open dialogs, bottom to top (the tribulation banner is not one of them). */
 export function modalStack(): string[] {
   return dialogs.list().map((d) => d.id);
-}
-
-/** Replays an element's entry animation, so a replaced toast text is noticed. */
-function replayAnimation(node: HTMLElement): void {
-  node.style.animation = 'none';
-  void node.offsetWidth;
-  node.style.animation = '';
-}
-
-/** Shows the text in its area and restarts only that area's hide timer. */
-export function toast(msg: string, isAch?: boolean): void {
-  const area: ToastArea = isAch ? 'ach' : 'msg';
-  const node = $(TOAST_IDS[area]);
-  if (!node) return;
-  node.textContent = String(msg);
-  node.hidden = false;
-  replayAnimation(node);
-  const pending = toastTimers[area];
-  if (pending !== null) clearTimeout(pending);
-  toastTimers[area] = setTimeout(() => {
-    toastTimers[area] = null;
-    node.hidden = true;
-  }, TOAST_MS[area]);
 }
 
 /**

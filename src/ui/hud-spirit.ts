@@ -4,6 +4,7 @@ import type { ElemSpirit, Run } from '../game/state';
 import { ELEMENTS } from '../game/runhelp';
 import { $, el, setText } from './dom';
 import { keepList, ratio, roundHalfUp, setClass, setHidden, setVar } from './hud-dom';
+import { compact } from './numfmt';
 
 /** The lowest baseline on the 80-pixel chart at which a 9-pixel name is not cut off. */
 const NAME_LOWEST_BASELINE = 78;
@@ -45,14 +46,14 @@ export function renderSpiritText(run: Run, req: number): void {
     if (!row) return;
     const v = spiritOf(run.spirit, e);
     const full = v >= req;
-    setText(row.value, `${roundHalfUp(v)}/${req}`);
+    setText(row.value, `${compact(roundHalfUp(v))}/${compact(req)}`);
     setClass(row.status, 'full', full);
     if (full) {
       setText(row.status, '圆满');
       setText(row.est, '');
     } else {
       const d = req - v;
-      setText(row.status, `差${roundHalfUp(d)}`);
+      setText(row.status, `差${compact(roundHalfUp(d))}`);
       setText(row.est, `≈消${Math.max(1, Math.ceil(d / (3 * mul)))}个`);
     }
     setHidden(row.est, full);

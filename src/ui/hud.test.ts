@@ -113,6 +113,23 @@ describe('the breakthrough button and tip', () => {
     expect(byId('spirit-full-tip').hidden).toBe(tip === null);
     if (tip) expect(textOf('spirit-full-tip')).toBe(tip);
   });
+
+  // The rules raise canBreak again on every frame of a tribulation; a press would do nothing.
+  it.each([
+    { canBreak: true, spirit: 60, tip: '灵力圆满 · 天劫将至' },
+    { canBreak: false, spirit: 60, tip: '灵力圆满 · 天劫将至' },
+    { canBreak: true, spirit: 59, tip: null },
+  ])('during a tribulation, canBreak $canBreak with spirit $spirit', ({ canBreak, spirit, tip }) => {
+    const { run } = startHudRun({
+      canBreak,
+      spirit: evenSpirit(spirit),
+      trib: { state: 'tribCrystal', inTrib: true, crystalTimer: 3, crystals: crystals(3) },
+    });
+    expect(byId('btn-break').hidden).toBe(true);
+    expect(byId('spirit-full-tip').hidden).toBe(tip === null);
+    if (tip) expect(textOf('spirit-full-tip')).toBe(tip);
+    expect(run.canBreak).toBe(canBreak);
+  });
 });
 
 describe('the tribulation panel', () => {
@@ -247,5 +264,20 @@ describe('the mechanism panel', () => {
     run.over = true;
     Qorv.UI.renderMechPanel();
     expect(byId('mech-panel').children).toHaveLength(0);
+  });
+});
+
+describe('huge but legal values in the HUD', () => {
+  it('are shown compactly, small ones exactly', () => {
+    startHudRun({ hp: 1e15, maxHp: 1e15, steps: 98_765_432_101, startSteps: 1e13, clears: 99_999 });
+    Object.assign(Qorv.Game.run ?? {}, { comboPeak: 12, spiritRun: 340_000_000 });
+    Qorv.UI.updateHUD();
+    expect(['hud-hp', 'hud-steps', 'hud-combo', 'hud-spirit-run', 'hud-cleared'].map(textOf)).toEqual([
+      '1000万亿/1000万亿',
+      '987.6亿',
+      '12',
+      '3.4亿',
+      '99999',
+    ]);
   });
 });

@@ -10,6 +10,7 @@ import { ratio, roundHalfUp, setClass, setHidden, setWidth } from './hud-dom';
 import { drawPenta, renderSpiritText } from './hud-spirit';
 import { renderMechPanel } from './hud-mech';
 import { renderTools } from './hud-tools';
+import { compact } from './numfmt';
 
 const PIPS = 3;
 
@@ -22,15 +23,20 @@ function realmOf(run: Run): { name: string; stage: number; req: number } {
 
 function renderBars(run: Run): void {
   setWidth($('bar-hp-fill'), Math.max(0, roundHalfUp(ratio(run.hp, run.maxHp) * 100)));
-  setText($('hud-hp'), `${run.hp}/${run.maxHp}`);
+  setText($('hud-hp'), `${compact(run.hp)}/${compact(run.maxHp)}`);
   setWidth($('bar-steps-fill'), Math.max(0, roundHalfUp(ratio(run.steps, run.startSteps) * 100)));
-  setText($('hud-steps'), String(run.steps));
+  setText($('hud-steps'), compact(run.steps));
 }
 
+/**
+ * The breakthrough button and the spirit-full tip. During a tribulation the rules keep raising
+ * `canBreak` while a press does nothing, so the button stays hidden and the tip says the
+ * tribulation is on.
+ */
 function renderBreak(run: Run, req: number): void {
   const tip = $('spirit-full-tip');
   const btn = $('btn-break');
-  if (run.canBreak) {
+  if (run.canBreak && !run.trib.inTrib) {
     setText(tip, '灵力圆满 · 点击突破');
     setHidden(tip, false);
     setHidden(btn, false);
@@ -78,9 +84,9 @@ function renderTrib(run: Run, req: number): void {
 }
 
 function renderCounters(run: Run): void {
-  setText($('hud-combo'), String(run.comboPeak));
-  setText($('hud-spirit-run'), String(run.spiritRun));
-  setText($('hud-cleared'), String(run.clears));
+  setText($('hud-combo'), compact(run.comboPeak));
+  setText($('hud-spirit-run'), compact(run.spiritRun));
+  setText($('hud-cleared'), compact(run.clears));
   const badge = $('hud-buff');
   if (run.buffSteps > 0) {
     setText(badge, `极速修炼 ×${run.buffMult.toFixed(1)}（${run.buffSteps}步）`);

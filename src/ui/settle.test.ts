@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installHeadless } from '../headless';
 import { installRecorder, type Recorder } from '../testing/recorder';
 import type { SettleData } from '../presentation';
+import { Qorv } from '../qorv';
 import { showSettle } from './settle';
+import { toasts } from './toasts';
 import { byId, runPageUI, textOf } from './hud-kit';
 import { loadPage } from './testpage';
 
@@ -50,6 +52,26 @@ describe('the settlement screen', () => {
     expect(textOf('s-buff')).toBe('飞升福缘 · 下局开局 +10 步');
     expect(byId('btn-settle-double').hidden).toBe(true);
     expect(rec.sounds()).toEqual(['win']);
+  });
+
+  it('shows huge figures compactly', () => {
+    showSettle({
+      ...LOSS,
+      stats: { ...LOSS.stats, clears: 1e300, comboPeak: 123_456 },
+      spirit: 5_000_000_000,
+    });
+    expect(['s-clears', 's-combo', 's-spirit'].map(textOf)).toEqual(['1.0e300', '12.3万', '+50亿']);
+  });
+
+  it('ends the run’s message toasts, shown or waiting, and keeps the achievement toasts', () => {
+    Qorv.UI.toast('最多装配 3 个法宝', false);
+    Qorv.UI.toast('成就达成：初入仙途  +100 灵石', true);
+    Qorv.UI.toast('灵力不足', false);
+    showSettle(LOSS);
+    expect(byId('toast-msg').hidden).toBe(true);
+    expect(byId('toast-ach').hidden).toBe(false);
+    expect(textOf('toast-ach')).toBe('成就达成：初入仙途  +100 灵石');
+    expect(toasts.waiting()).toEqual([]);
   });
 
   it('offers the doubling afresh after an earlier settlement took it', () => {

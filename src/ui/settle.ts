@@ -4,13 +4,22 @@ import { Qorv } from '../qorv';
 import type { SettleData } from '../presentation';
 import { $, setText } from './dom';
 import { setClass, setDisabled, setHidden } from './hud-dom';
+import { compact } from './numfmt';
+import { toasts } from './toasts';
+import { dropBanner } from './banner';
 
 function count(v: unknown): string {
-  return String(typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  return compact(typeof v === 'number' && Number.isFinite(v) ? v : 0);
 }
 
-/** Fills and shows `screen-settle`, with the sound of a win or a loss. */
+/**
+ * Fills and shows `screen-settle`, with the sound of a win or a loss. The run's messages and its
+ * banner, shown or waiting, end with it; achievement toasts (the settlement's own among them)
+ * keep their turn.
+ */
 export function showSettle(data: SettleData): void {
+  toasts.clear('msg');
+  dropBanner();
   const title = $('settle-title');
   setText(title, data.title);
   setClass(title, 'win', data.win);

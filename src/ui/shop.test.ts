@@ -53,6 +53,12 @@ describe('shop screen', () => {
     }
   });
 
+  it('shows huge stones and dear prices compactly', () => {
+    openShop({ inv: { spirit: 123_456_789 }, shopLevels: { spirit: 14 } });
+    expect(document.getElementById('shop-spirit')?.textContent).toBe('1.2亿');
+    expect(row('spirit').button.textContent).toBe('819.2万 灵石');
+  });
+
   it('shows a completed upgrade as "已圆满", disabled, and a bought level at its next price', () => {
     const hp = Qorv.CFG.SHOP_UPGRADES.find((u) => u.id === 'hp');
     openShop({ shopLevels: { hp: 8, steps: 3 } });

@@ -2,8 +2,9 @@
 import { Qorv } from '../qorv';
 import type { ShopUpgrade } from '../config/types';
 import { $, clear, el, setText } from './dom';
-import { toast } from './framework';
+import { toast } from './toasts';
 import { renderStart } from './start';
+import { compact } from './numfmt';
 
 function buy(id: string): void {
   const result = Qorv.Save.buyUpgrade(id);
@@ -32,7 +33,7 @@ function shopRow(up: ShopUpgrade, spirit: number): HTMLElement {
       'data-id': up.id,
       disabled: done,
     },
-    done ? '已圆满' : `${price} 灵石`,
+    done ? '已圆满' : `${compact(price)} 灵石`,
   );
   if (!done) button.addEventListener('click', () => buy(up.id));
   return el(
@@ -56,7 +57,7 @@ function shopRow(up: ShopUpgrade, spirit: number): HTMLElement {
 /** Fills the shop screen and wires its purchase buttons. */
 export function renderShop(): void {
   const save = Qorv.Save.load();
-  setText($('shop-spirit'), String(save.inv.spirit));
+  setText($('shop-spirit'), compact(save.inv.spirit));
   const list = $('shop-list');
   if (!list) return;
   clear(list);

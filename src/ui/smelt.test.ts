@@ -62,11 +62,42 @@ describe('workshop list', () => {
     tick('c');
     expect(smeltSelection()).toEqual(['a']);
     smeltSelectAll(true);
-    expect(smeltSelection().sort()).toEqual(['a', 'b', 'c', 'd']);
-    expect(ticks().every((t) => t.checked)).toBe(true);
+    expect(smeltSelection().sort()).toEqual(['a', 'c', 'd']);
+    expect(ticks().map((t) => [t.dataset.uid, t.checked])).toEqual([
+      ['b', false],
+      ['d', true],
+      ['c', true],
+      ['a', true],
+    ]);
     smeltSelectAll(false);
     expect(smeltSelection()).toEqual([]);
     expect(ticks().some((t) => t.checked)).toBe(false);
+  });
+
+  it('marks the worn items; select-all leaves them, a tick by hand takes them', () => {
+    showSmelt();
+    const rows = all('#smelt-list .smelt-row');
+    expect(
+      rows.map((r) => [r.classList.contains('worn'), r.querySelector('.smelt-worn')?.textContent]),
+    ).toEqual([
+      [true, '佩戴中'],
+      [false, undefined],
+      [false, undefined],
+      [false, undefined],
+    ]);
+    smeltSelectAll(true);
+    tick('b');
+    expect(smeltSelection().sort()).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('shows the select-all state on its button: label and pressed mark', () => {
+    const btn = document.getElementById('btn-smelt-all')!;
+    showSmelt();
+    expect([btn.textContent, btn.getAttribute('aria-pressed')]).toEqual(['全选', 'false']);
+    smeltSelectAll(true);
+    expect([btn.textContent, btn.getAttribute('aria-pressed')]).toEqual(['取消全选', 'true']);
+    smeltSelectAll(false);
+    expect([btn.textContent, btn.getAttribute('aria-pressed')]).toEqual(['全选', 'false']);
   });
 
   it('keeps the selection over closing and a refill until the next opening', () => {
@@ -120,6 +151,21 @@ describe('batch smelting', () => {
     expect(ticks().map((t) => t.dataset.uid)).toEqual(['d', 'a']);
     expect(kit.of('renderStart')).toHaveLength(1);
     expect(all('#equip-bag .bag-card')).toHaveLength(2);
+  });
+
+  it('after select-all and a smelt, the button is off again and the next press selects the rest', () => {
+    const btn = document.getElementById('btn-smelt-all')!;
+    showSmelt();
+    tick('c');
+    tick('d');
+    doBatchSmelt();
+    confirmYes();
+    showSmelt();
+    smeltSelectAll(true);
+    doBatchSmelt();
+    confirmYes();
+    expect([btn.textContent, btn.getAttribute('aria-pressed')]).toEqual(['全选', 'false']);
+    expect(Qorv.Save.load().equip.owned.map((it) => it.uid)).toEqual(['b']);
   });
 
   it('skips items that vanished before the question or the answer and reports what was smelted', () => {

@@ -1,18 +1,32 @@
 // The smelting workshop: a ticked selection of owned items, smelted together after one
-// confirmation. The selection lives from the workshop's opening until a batch smelt.
+// confirmation. The selection and the select-all state (shown on its button, which the shell
+// reads) live from the workshop's opening until a batch smelt. Worn items are marked and left to
+// be ticked by hand: select-all never takes them.
 import { Qorv } from '../qorv';
-import type { EquipItem } from '../core/save/types';
+import type { EquipItem, SaveRecord } from '../core/save/types';
 import { $, clear, el, setText } from './dom';
-import { levelOf, rarityFrag, rarityLook, smeltSpirit, sortItems, tint } from './equiplabels';
+import { levelOf, rarityFrag, rarityLook, smeltSpirit, sortItems, tint, wholeWords } from './equiplabels';
 
 const selection = new Set<string>();
+
+/** The select-all button's state: its label and its pressed mark. */
+function setSelectAll(on: boolean): void {
+  const btn = $('btn-smelt-all');
+  setText(btn, on ? '取消全选' : '全选');
+  btn?.setAttribute('aria-pressed', String(on));
+}
+
+/** The uids of the items worn in a slot. */
+function wornUids(save: SaveRecord): Set<string> {
+  return new Set(save.equip.equipped.filter((u): u is string => typeof u === 'string'));
+}
 
 /** The uids ticked right now, in ticking order. */
 export function smeltSelection(): string[] {
   return [...selection];
 }
 
-function smeltRow(item: EquipItem): HTMLElement {
+function smeltRow(item: EquipItem, worn: boolean): HTMLElement {
   const { uid } = item;
   const look = rarityLook(item.rar);
   const box = el('input', { type: 'checkbox', class: 'smelt-tick', 'data-uid': uid });
@@ -23,9 +37,10 @@ function smeltRow(item: EquipItem): HTMLElement {
   });
   const row = el(
     'label',
-    { class: 'smelt-row' },
+    { class: worn ? 'smelt-row worn' : 'smelt-row' },
     box,
-    el('span', { class: 'smelt-name' }, item.name),
+    el('span', { class: 'smelt-name' }, ...wholeWords(item.name)),
+    worn ? el('span', { class: 'smelt-worn' }, '佩戴中') : null,
     el('span', { class: 'smelt-rar rc' }, `${look.name} Lv${levelOf(item)}`),
   );
   return tint(row, look.color);
@@ -36,12 +51,14 @@ export function renderSmeltList(): void {
   const list = $('smelt-list');
   if (!list) return;
   clear(list);
-  const owned = Qorv.Save.load().equip.owned;
+  const save = Qorv.Save.load();
+  const owned = save.equip.owned;
   if (owned.length === 0) {
     list.append(el('p', { class: 'smelt-empty' }, '暂无装备可熔炼'));
     return;
   }
-  for (const it of sortItems(owned, 'quality')) list.append(smeltRow(it));
+  const worn = wornUids(save);
+  for (const it of sortItems(owned, 'quality')) list.append(smeltRow(it, worn.has(it.uid)));
 }
 
 /** Opens the workshop with nothing ticked. */
@@ -49,13 +66,18 @@ export function showSmelt(): void {
   selection.clear();
   renderSmeltList();
   Qorv.UI.showModal('modal-smelt');
-  setText($('btn-smelt-all'), '全选');
+  setSelectAll(false);
 }
 
-/** Ticks every owned item, or none. */
+/** Ticks every owned item that is not worn, or none. */
 export function smeltSelectAll(on: boolean): void {
   selection.clear();
-  if (on) for (const it of Qorv.Save.load().equip.owned) selection.add(it.uid);
+  if (on) {
+    const save = Qorv.Save.load();
+    const worn = wornUids(save);
+    for (const it of save.equip.owned) if (!worn.has(it.uid)) selection.add(it.uid);
+  }
+  setSelectAll(on);
   renderSmeltList();
 }
 
@@ -85,6 +107,7 @@ export function doBatchSmelt(): void {
     Qorv.SFX.play('draw');
     Qorv.UI.toast(`熔炼完成：+${gotFrag} 碎片 +${gotSpirit} 灵石`, false);
     selection.clear();
+    setSelectAll(false);
     Qorv.UI.renderEquip();
     Qorv.UI.renderStart();
     renderSmeltList();

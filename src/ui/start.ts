@@ -4,6 +4,7 @@ import type { EquipStats } from '../core/equipment/types';
 import { $, setText } from './dom';
 import { fillContinue } from '../resume/page';
 import { finite, whole } from './equiplabels';
+import { compact } from './numfmt';
 
 /** "炼气（1/8）", "飞升（9/8）", or the bare name ("凡体") before any run. */
 export function bestRealmText(bestRealm: number): string {
@@ -36,7 +37,7 @@ export function renderStart(): void {
   setText($('start-best-realm'), bestRealmText(save.meta.bestRealm));
 
   const perm = Qorv.Sys.permStats(save.perm);
-  let line = `永久：步数 ${whole(perm.steps)} · 气血 ${whole(perm.hp)} · 灵力 ×${perm.spiritMult.toFixed(2)}`;
+  let line = `永久：步数 ${compact(whole(perm.steps))} · 气血 ${compact(whole(perm.hp))} · 灵力 ×${perm.spiritMult.toFixed(2)}`;
   const worn = equipLine(Qorv.Equip.equipSum(save));
   if (worn) line += `\n装备：${worn}`;
   setText($('start-perm-line'), line);

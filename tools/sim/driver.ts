@@ -6,7 +6,7 @@ import { chooseSwap, type PolicyName } from './policy';
 import { installStage, type Stage } from './stage';
 import { boardProblems, runProblems } from './invariants';
 import { betweenRuns, checkSaveRoundTrip, freshSave, type SaveHandle } from './progress';
-import { mulberry32, seedMathRandom } from './seeded';
+import { mulberry32, seedRandom } from './seeded';
 
 export interface SimOptions {
   runs: number;
@@ -184,7 +184,7 @@ export async function simulate(options: SimOptions): Promise<SimSummary> {
     stopOnProblem: false,
     ...options,
   };
-  const restoreRandom = seedMathRandom(opts.seed);
+  const restoreRandom = seedRandom(opts.seed);
   const originalError = console.error;
   const summary: SimSummary = {
     runs: 0,

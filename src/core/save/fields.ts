@@ -1,7 +1,7 @@
 // The last repair step: every field the game reads gets the type it is read as. A record, list
 // or number in the wrong shape would otherwise reach callers that change it in place or
 // compute with it (a settings number cannot take a flag, a text counter turns sums into text).
-import { nonNegative, wholeAtLeast } from './repair';
+import { boundPerm, wholeAtLeast } from './repair';
 import { PERM_FIELDS, SHOP_IDS } from './defaults';
 import { shopMax } from './shop';
 import { clampInt, isFiniteNumber, isRecord, MATERIAL_KEYS, type Rec, type SaveData } from './types';
@@ -63,7 +63,8 @@ export function normalizeFields(rec: Rec, base: SaveData): void {
   fixSettings(recordAt(rec, 'settings', base.settings));
   fixPlayer(recordAt(rec, 'player', base.player), base);
   const perm = recordAt(rec, 'perm', base.perm);
-  for (const key of PERM_FIELDS) perm[key] = nonNegative(perm[key]);
+  // Bounded as at import: an edited amount (1e15 materials a settlement) must not reach the run.
+  for (const key of PERM_FIELDS) perm[key] = boundPerm(perm[key]);
   fixMeta(recordAt(rec, 'meta', base.meta), base);
   const inv = recordAt(rec, 'inv', base.inv);
   inv.spirit = wholeAtLeast(inv.spirit, 0);

@@ -139,7 +139,13 @@ export function normalizeCollections(rec: Rec): void {
 }
 
 const SPIRIT_IMPORT_MAX = 999_999_999;
-const PERM_IMPORT_MAX = 999;
+/** The largest permanent amount kept, at load and at import alike. */
+export const PERM_MAX = 999;
+
+/** A permanent amount: a finite number from 0 to `PERM_MAX`; anything else gives 0. */
+export function boundPerm(x: unknown): number {
+  return Math.min(PERM_MAX, nonNegative(x));
+}
 
 /** Bounds an imported record's stones, lifetime gains, best combo and permanent values. */
 export function boundImport(obj: Rec): void {
@@ -151,5 +157,5 @@ export function boundImport(obj: Rec): void {
   meta.bestCombo = nonNegative(meta.bestCombo);
   const spirit = nonNegative(inv.spirit);
   inv.spirit = spirit > SPIRIT_IMPORT_MAX ? 0 : spirit;
-  for (const key of Object.keys(perm)) perm[key] = Math.min(PERM_IMPORT_MAX, nonNegative(perm[key]));
+  for (const key of Object.keys(perm)) perm[key] = boundPerm(perm[key]);
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKit, storedRecord, testStorage } from './testkit';
 import { Save } from './index';
 import { Equip } from '../equipment';
+import { onWriteHealth, resetWriteHealth, writeFailed, writesFailing } from './health';
 
 const KEY = 'qorvqorv_save_v1';
 
@@ -38,6 +39,36 @@ describe('first start and unusable stored text', () => {
     const rec = Save.load();
     expect(rec.inv.spirit).toBe(0);
     expect(storedRecord(kit)).toMatchObject({ v: 1, inv: { spirit: 0 } });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"v":1,'],
+    ['a list', '[1,2,3]'],
+    ['a record of version 2', '{"v":2,"inv":{"spirit":999}}'],
+  ])('keeps %s under a side key before starting afresh', (_label, text) => {
+    const kit = installKit({ stored: text });
+    Save.load().addSpirit(5);
+    Save.persist();
+    expect(kit.storage.data.get(`${KEY}_unreadable`)).toBe(text);
+    expect(storedRecord(kit)).toMatchObject({ v: 1, inv: { spirit: 5 } });
+  });
+
+  it('keeps a second, different unreadable text beside the first instead of over it', () => {
+    const kit = installKit({ stored: '{"v":3}' });
+    kit.storage.data.set(`${KEY}_unreadable`, '{"v":2}');
+    Save.load();
+    expect(kit.storage.data.get(`${KEY}_unreadable`)).toBe('{"v":2}');
+    expect(kit.storage.data.get(`${KEY}_unreadable_2`)).toBe('{"v":3}');
+  });
+
+  it('writes nothing over unreadable text that it could not keep aside', () => {
+    const storage = testStorage({ write: true });
+    storage.data.set(KEY, '{"v":2,"inv":{"spirit":999}}');
+    const kit = installKit({ storage });
+    Save.load().addSpirit(5);
+    Save.persist();
+    expect(storage.data.get(KEY)).toBe('{"v":2,"inv":{"spirit":999}}');
+    expect(kit.of('saveCloud')).toHaveLength(0);
   });
 
   it('never stores the operations hung on the record', () => {
@@ -222,6 +253,21 @@ describe('repair of a stored record', () => {
     expect(rec.daily).toEqual({ date: '2025-3-5', freeUsed: 0, extraAd: 0 });
   });
 
+  it('bounds every permanent amount at load as an import does, so an edited one cannot reach a run', () => {
+    const rec = loadStored({
+      v: 1,
+      perm: { matsBonus: 1e15, stepsBonus: 1e9, hpBonus: 1000, spiritMult: 0.35, reviveSlots: 2 },
+      shopLevels: { mats: 5 },
+    });
+    expect(rec.perm).toMatchObject({
+      matsBonus: 999,
+      stepsBonus: 999,
+      hpBonus: 999,
+      spiritMult: 0.35,
+      reviveSlots: 2,
+    });
+  });
+
   it('cuts an overlong Dao name to 8 code units and reads unknown flags as on', () => {
     const rec = loadStored({
       v: 1,
@@ -302,6 +348,35 @@ describe('storage failures', () => {
   });
 });
 
+describe('write health', () => {
+  afterEach(resetWriteHealth);
+
+  it('reports a refused write until a write is stored again, telling listeners of each change once', () => {
+    const storage = testStorage();
+    installKit({ storage });
+    Save.load();
+    const told: boolean[] = [];
+    onWriteHealth((failing) => told.push(failing));
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (): void => {
+      throw new Error('QuotaExceededError');
+    };
+    Save.persist();
+    Save.persist();
+    expect([writesFailing(), writeFailed(KEY)]).toEqual([true, true]);
+    storage.setItem = setItem;
+    Save.persist();
+    expect([writesFailing(), told]).toEqual([false, [true, false]]);
+  });
+
+  it('counts a record that cannot be stored at all (no storage, or one it could not read) as failing', () => {
+    installKit({ storage: testStorage({ read: true }) });
+    Save.load();
+    Save.persist();
+    expect(writesFailing()).toBe(true);
+  });
+});
+
 describe('storage choice', () => {
   it('drops the record when a storage is injected and keeps it when init is called empty', () => {
     installKit();
@@ -329,7 +404,7 @@ describe('daily reset', () => {
   it.each([
     ['after local midnight', new Date(2025, 2, 6, 0, 0, 1)],
     ['when the clock is set back a day', new Date(2025, 2, 4, 12, 0, 0)],
-  ])('starts the daily counters again %s and stores the record', (_label, later) => {
+  ])('starts the daily counters again %s at ensureDaily and stores the record', (_label, later) => {
     const kit = installKit();
     const rec = Save.load();
     rec.daily.freeUsed = 3;
@@ -337,7 +412,14 @@ describe('daily reset', () => {
     Save.persist();
     vi.setSystemTime(later);
     const writes = kit.storage.writes;
+    const uploads = kit.of('saveCloud').length;
+    // Reading the held record on the new day changes and stores nothing.
+    expect(Save.load().daily).toEqual({ date: '2025-3-5', freeUsed: 3, extraAd: 4 });
+    expect([kit.storage.writes, kit.of('saveCloud').length]).toEqual([writes, uploads]);
+    Save.ensureDaily();
     expect(Save.load().daily).toEqual({ date: Save.todayKey(later), freeUsed: 0, extraAd: 0 });
+    expect([kit.storage.writes, kit.of('saveCloud').length]).toEqual([writes + 1, uploads + 1]);
+    Save.ensureDaily();
     expect(kit.storage.writes).toBe(writes + 1);
   });
 

@@ -10,6 +10,10 @@ import { normalizeFields } from './fields';
 import { migrateShopLevels } from './shop';
 import { repairGuide } from './guide';
 import { fireAndForget } from '../detach';
+import { writesStopped } from '../writes';
+import { noteStoredText, reconcile } from './stale';
+import { keepAside, type TextStore } from './aside';
+import { reportWrite } from './health';
 import { isRecord, type Rec, type RecordOps, type SaveData, type SaveRecord } from './types';
 
 export const KEY = 'qorvqorv_save_v1';
@@ -74,6 +78,7 @@ export function storageName(): string {
 function readText(store: KeyValueStorage): string | null {
   try {
     const text = store.getItem(KEY);
+    noteStoredText(typeof text === 'string' ? text : null);
     return typeof text === 'string' ? text : null;
   } catch {
     // The player's record may still be there: play goes on with a fresh one in memory,
@@ -81,6 +86,38 @@ function readText(store: KeyValueStorage): string | null {
     state.unread = store;
     return null;
   }
+}
+
+/** The storage as a text store whose reads and writes never throw. */
+function textStore(store: KeyValueStorage): TextStore {
+  return {
+    read: (key) => {
+      try {
+        const text = store.getItem(key);
+        return typeof text === 'string' ? text : null;
+      } catch {
+        return null;
+      }
+    },
+    write: (key, text) => {
+      try {
+        store.setItem(key, text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/**
+ * Stored text that gives no record of this version is kept under a side key before a fresh
+ * record may replace it; where that fails, the storage is treated as unread, so nothing is
+ * written over the text.
+ */
+function setAside(store: KeyValueStorage, text: string | null): void {
+  if (text === null || text.trim() === '') return;
+  if (!keepAside(textStore(store), KEY, text)) state.unread = store;
 }
 
 function parse(text: string | null): unknown {
@@ -126,15 +163,18 @@ function adopt(data: SaveData): SaveRecord {
   return state.record;
 }
 
-/** The current record: read and repaired at the first call, then the same object each time. */
+/**
+ * The current record: read and repaired at the first call, then the same object each time.
+ * Once a record is held this only reads: the day rolls over through `ensureDaily`, which the
+ * shell calls at start-up, at a run's start and when the page is shown again.
+ */
 export function load(): SaveRecord {
-  if (state.record) {
-    ensureDaily();
-    return state.record;
-  }
+  if (state.record) return state.record;
   const store = storage();
-  const parsed = store ? parse(readText(store)) : null;
+  const text = store ? readText(store) : null;
+  const parsed = parse(text);
   const fresh = !isRecord(parsed) || parsed.v !== 1;
+  if (fresh && store) setAside(store, text);
   const rec = adopt(fresh ? defaultSave() : repair(parsed));
   // A repaired record from an earlier day gets its new day before the one write.
   startNewDay(rec);
@@ -146,15 +186,39 @@ function platform(): PlatformModule | undefined {
   return (Qorv as { Platform?: PlatformModule }).Platform;
 }
 
-/** Stores the whole current record and hands it to the cloud save. */
+/** The stored text as it stands, or null when there is none or the read fails. */
+function storedNow(store: KeyValueStorage): string | null {
+  try {
+    const text = store.getItem(KEY);
+    return typeof text === 'string' ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Stores the whole current record and hands it to the cloud save. A record that another page
+ * stored meanwhile with more progress is merged first (see stale.ts); a page whose game was
+ * taken over by another page stores nothing.
+ */
 export function persist(): void {
   const store = storage();
-  const rec = state.record;
-  if (!store || !rec || store === state.unread) return;
+  const current = state.record;
+  if (!current || writesStopped()) return;
+  if (!store || store === state.unread) {
+    reportWrite(KEY, false);
+    return;
+  }
+  const merged = reconcile(storedNow(store), current as unknown as Rec);
+  const rec = merged ? adopt(repair(merged)) : current;
   try {
-    store.setItem(KEY, JSON.stringify(rec));
+    const text = JSON.stringify(rec);
+    store.setItem(KEY, text);
+    noteStoredText(text);
+    reportWrite(KEY, true);
   } catch {
-    // A full or refused storage: the record in memory stays valid.
+    // A full or refused storage: the record in memory stays valid, and the player is told.
+    reportWrite(KEY, false);
   }
   const cloud = platform();
   if (cloud && typeof cloud.saveCloud === 'function') fireAndForget(() => cloud.saveCloud(rec));

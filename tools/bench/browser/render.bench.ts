@@ -47,7 +47,8 @@ function measure(page: Page, quality: string, flush: boolean): Promise<number[]>
         const G = Q.Game;
         const R = Q.Render;
         const FX = Q.FX as typeof Q.FX & { particles: unknown[] };
-        Q.Save.load().settings.quality = q as 'standard';
+        // The preset goes in as the player picks it, so that the drawing code's snapshot follows.
+        document.querySelector<HTMLElement>(`#seg-quality [data-q="${q}"]`)?.click();
         const grid = G.grid!;
         const removed = [0, 1, 2, 3, 4].map((c) => {
           const cell = grid[7]![c]!;
