@@ -249,6 +249,8 @@ export interface PlatformModule {
 export interface GuideModule {
   /** Finds the guide's layer in the page and binds its buttons; once, at start-up. */
   bind(doc?: Document): void;
+  /** Takes the steps seen again from the save record (start-up, reset, a cloud copy taken in). */
+  refresh(): void;
   /** One frame: shows the step that is due, or takes a finished one away. */
   update(dt: number): void;
   /** The step on screen (or waiting behind a dialog), or null. */

@@ -36,7 +36,11 @@ beforeEach(() => {
   placeOnPage('btn-break', 80, 40);
   guide = createGuide();
   guide.bind(document);
+  guide.refresh();
 });
+
+/** Lets the timers after a frame run. */
+const afterFrame = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -52,6 +56,7 @@ describe('the guide on a fresh record', () => {
     expect($('guide-live').getAttribute('aria-live')).toBe('polite');
     expect($('guide-hand').classList.contains('swipe')).toBe(true);
     expect($('btn-guide-ok').hidden).toBe(true);
+    await afterFrame();
     expect(Qorv.Save.load().guide.seen).toEqual(['swap']);
 
     // The board's first valid swap: (0,2) with (1,2).
@@ -64,9 +69,10 @@ describe('the guide on a fresh record', () => {
     expect($('guide-text').textContent).toBe(SPIRIT_TEXT);
   });
 
-  it('shows each step once: 知道了 closes it and it never comes back', () => {
+  it('shows each step once: 知道了 closes it and it never comes back', async () => {
     const run = Qorv.Game.run!;
     Qorv.Save.load().guide.seen = ['swap'];
+    guide.refresh();
     run.spirit = evenSpirit(6);
     guide.update(0.016);
     expect(guide.step()).toBe('spirit');
@@ -75,14 +81,17 @@ describe('the guide on a fresh record', () => {
     guide.update(0.016);
     expect(guide.step()).toBeNull();
     // A fresh guide (a new start-up of the page) reads the record: still seen.
+    await afterFrame();
     guide = createGuide();
     guide.bind(document);
+    guide.refresh();
     guide.update(0.016);
     expect(guide.step()).toBeNull();
   });
 
   it('names the special piece by its kind and goes when it is released', () => {
     Qorv.Save.load().guide.seen = ['swap', 'spirit'];
+    guide.refresh();
     const cell = Qorv.Game.grid![4]![4]!;
     cell.special = 13;
     guide.update(0.016);
@@ -123,6 +132,31 @@ describe('the guide on a fresh record', () => {
     vi.unstubAllGlobals();
   });
 
+  it('a frame reads no save record and writes nothing; a step shown is stored after it', async () => {
+    const loads = vi.spyOn(Qorv.Save, 'load');
+    const stores = vi.spyOn(Qorv.Save, 'persist');
+    guide.update(0.016);
+    expect(guide.step()).toBe('swap');
+    expect([loads.mock.calls.length, stores.mock.calls.length]).toEqual([0, 0]);
+    await afterFrame();
+    expect(stores).toHaveBeenCalledTimes(1);
+    expect(Qorv.Save.load().guide.seen).toEqual(['swap']);
+  });
+
+  it('takes the steps seen again when the record is replaced (a reset or a cloud copy)', async () => {
+    guide.update(0.016);
+    expect(guide.step()).toBe('swap');
+    await afterFrame();
+    Qorv.Save.importData({ v: 1, meta: { runs: 40 } });
+    guide.refresh();
+    guide.update(0.016);
+    expect([guide.step(), bubbleShown()]).toEqual([null, false]);
+    Qorv.Save.reset();
+    guide.refresh();
+    guide.update(0.016);
+    expect(guide.step()).toBe('swap');
+  });
+
   it('draws nothing from the random source and changes nothing of the run', () => {
     const draws = vi.spyOn(Math, 'random');
     const run = Qorv.Game.run!;
@@ -146,6 +180,7 @@ describe('the guide on a returning player’s record', () => {
     startScenario(QUIET_ROWS, {}, { beforeRun: () => Qorv.Save.init(store, 'memory') });
     showGame();
     Qorv.Game.run!.spirit = evenSpirit(10);
+    guide.refresh();
     guide.update(0.016);
     expect([guide.step(), bubbleShown()]).toEqual([null, false]);
   });
