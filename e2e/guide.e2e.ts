@@ -78,15 +78,31 @@ function expectClearBubble(s: GuideShot, width: number, height: number): void {
 }
 
 async function waitStep(page: Page, step: string | null): Promise<GuideShot> {
-  await page.waitForFunction(
-    (want) => {
-      const on = window.Qorv?.Guide.step() ?? null;
-      const bubble = document.getElementById('guide-bubble');
-      return on === want && (want === null ? bubble?.hidden === true : bubble?.hidden === false);
-    },
-    step,
-    { timeout: 15_000 },
-  );
+  await page
+    .waitForFunction(
+      (want) => {
+        const on = window.Qorv?.Guide.step() ?? null;
+        const bubble = document.getElementById('guide-bubble');
+        return on === want && (want === null ? bubble?.hidden === true : bubble?.hidden === false);
+      },
+      step,
+      { timeout: 15_000 },
+    )
+    .catch(async (err: unknown) => {
+      // Say what the guide and the run were doing instead.
+      const state = await page.evaluate(() => {
+        const g = window.Qorv!.Game;
+        return {
+          step: window.Qorv!.Guide.step(),
+          busy: g.busy,
+          paused: g.isPaused(),
+          stepsSpent: g.run?.stepsSpent,
+          dialogs: Array.from(document.querySelectorAll('.modal.show')).map((m) => m.id),
+          bubbleHidden: document.getElementById('guide-bubble')?.hidden,
+        };
+      });
+      throw new Error(`${String(err)}; waiting for ${String(step)}, found ${JSON.stringify(state)}`);
+    });
   return shot(page);
 }
 

@@ -14,6 +14,7 @@ describe('the built page', () => {
       'Equip',
       'FX',
       'Game',
+      'Guide',
       'Main',
       'Platform',
       'Render',
