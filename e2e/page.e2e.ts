@@ -7,8 +7,10 @@ describe('the built page', () => {
     await page.waitForFunction(() => typeof window.Qorv === 'object');
     expect(await page.evaluate(() => Object.keys(window.Qorv ?? {}).sort())).toEqual([
       'Ach',
+      'Actions',
       'AdBridge',
       'Ads',
+      'Aids',
       'Board',
       'CFG',
       'Equip',
@@ -18,6 +20,7 @@ describe('the built page', () => {
       'Main',
       'Platform',
       'Render',
+      'Resume',
       'SFX',
       'Save',
       'Sys',

@@ -7,15 +7,15 @@
 import { Qorv } from '../qorv';
 import type { GuideModule } from '../presentation';
 import type { GuideStep } from '../core/save/types';
-import { GUIDE_STEPS, markGuideSeen } from '../core/save/guide';
-import { prefersReducedMotion } from '../aids/flashguard';
+import { GUIDE_STEPS } from '../core/save/guide';
+import { prefersReducedMotion } from '../host';
 import { dueStep, stepOver, type GuideTarget } from './steps';
 import { readProbe } from './probe';
 import { bindView, type GuideView } from './view';
 
 /** Stores the steps in the record (after the frame that showed them). */
 function storeSeen(steps: readonly GuideStep[]): void {
-  if (markGuideSeen(Qorv.Save.load(), steps)) Qorv.Save.persist();
+  Qorv.Actions.guideSeen(steps);
 }
 
 /** A fresh guide for one start-up of the page. */

@@ -9,7 +9,8 @@ import { Main } from './shell';
 import { Render } from '../render';
 import { FX } from '../effects';
 import { SFX } from '../audio';
-import { installPageResume } from '../resume/page';
+import { installPageResume, PageResume } from '../resume/page';
+import { createAids } from '../aids/runtime';
 import { createGuide } from '../guide';
 import { installWriteHealth } from './writehealth';
 
@@ -37,10 +38,25 @@ export function composePage(): QorvNamespace {
     Tap,
     Platform,
     Main,
+    Resume: PageResume,
+    // The aids' state is made afresh for this start-up.
+    Aids: createAids(),
+    // So is the guide's.
     Guide: createGuide(),
   } satisfies Pick<
     QorvNamespace,
-    'UI' | 'Render' | 'FX' | 'SFX' | 'Ads' | 'AdBridge' | 'Tap' | 'Platform' | 'Main' | 'Guide'
+    | 'UI'
+    | 'Render'
+    | 'FX'
+    | 'SFX'
+    | 'Ads'
+    | 'AdBridge'
+    | 'Tap'
+    | 'Platform'
+    | 'Main'
+    | 'Resume'
+    | 'Aids'
+    | 'Guide'
   >;
   return installModules(page);
 }

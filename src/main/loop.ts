@@ -2,7 +2,6 @@
 // times a second of unpaused time and draws the board every frame, also while paused.
 import { Qorv } from '../qorv';
 import { logError } from '../host';
-import { Aids } from '../aids/runtime';
 
 export interface LoopState {
   /** Seconds of unpaused time since the last HUD refresh. */
@@ -39,7 +38,7 @@ export function frame(state: LoopState, t: number): void {
       if (run && !run.over) Qorv.UI.updateHUD();
     }
   }
-  Aids.update(dt);
+  Qorv.Aids.update(dt);
   Qorv.Guide.update(dt);
   Qorv.Render.draw(game, dt);
 }

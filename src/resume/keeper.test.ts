@@ -17,12 +17,10 @@ import type { Run } from '../game/state';
 import type { ReviveChoice } from '../presentation';
 import { Resume, type RunSnapshot } from '.';
 import { SETTLED_FIELD } from './store';
-import { resetWriteHealth } from '../core/save/health';
 
 const G = Qorv.Game;
 
 afterEach(() => {
-  resetWriteHealth();
   G.onRunEvent = null;
   vi.restoreAllMocks();
 });

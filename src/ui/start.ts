@@ -2,7 +2,6 @@
 import { Qorv } from '../qorv';
 import type { EquipStats } from '../core/equipment/types';
 import { $, setText } from './dom';
-import { fillContinue } from '../resume/page';
 import { finite, whole } from './equiplabels';
 import { compact } from './numfmt';
 
@@ -53,5 +52,5 @@ export function renderStart(): void {
   if (nameBox instanceof HTMLInputElement) nameBox.value = save.player.name;
 
   setText($('start-storage'), Qorv.Save.storageName());
-  fillContinue();
+  Qorv.Resume.fillContinue();
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKit, storedRecord, testStorage } from './testkit';
 import { Save } from './index';
 import { Equip } from '../equipment';
-import { onWriteHealth, resetWriteHealth, writeFailed, writesFailing } from './health';
+import { onWriteHealth, writeFailed, writesFailing } from './health';
 
 const KEY = 'qorvqorv_save_v1';
 
@@ -349,8 +349,6 @@ describe('storage failures', () => {
 });
 
 describe('write health', () => {
-  afterEach(resetWriteHealth);
-
   it('reports a refused write until a write is stored again, telling listeners of each change once', () => {
     const storage = testStorage();
     installKit({ storage });
