@@ -258,7 +258,10 @@ describe('repair of a stored record', () => {
       v: 1,
       perm: { matsBonus: 1e15, stepsBonus: 1e9, hpBonus: 1000, spiritMult: 0.35, reviveSlots: 2 },
       shopLevels: { mats: 5 },
+      // A run started with 1e9 more steps could never be kept: its every snapshot is out of range.
+      nextRunBuff: { label: '飞升福缘 · 下局开局 +10 步', steps: 1e9 },
     });
+    expect(rec.nextRunBuff).toEqual({ label: '飞升福缘 · 下局开局 +10 步', steps: 10 });
     expect(rec.perm).toMatchObject({
       matsBonus: 999,
       stepsBonus: 999,
