@@ -28,7 +28,7 @@ const TEST_FILES = [
 
 /**
  * The layers import one way: the screens and the run's keeper never import each other, nor
- * the renderer and the effects, and the play aids stand apart from all four.
+ * the renderer and the effects, and the play aids and the guide stand apart from all four.
  */
 const LAYERS = [
   ['src/ui/**/*.ts', ['resume', 'aids', 'main', 'render', 'effects']],
@@ -36,6 +36,8 @@ const LAYERS = [
   ['src/render/**/*.ts', ['effects', 'aids', 'ui', 'resume', 'main']],
   ['src/effects/**/*.ts', ['render', 'aids', 'ui', 'resume', 'main']],
   ['src/aids/**/*.ts', ['ui', 'resume', 'render', 'effects', 'main']],
+  // The first-run guide reads the run and the page; only the page's start-up reaches it.
+  ['src/guide/**/*.ts', ['ui', 'resume', 'render', 'effects', 'main']],
 ].map(([files, banned]) => ({ files: [files], ignores: TEST_FILES, rules: noImportOf(...banned) }));
 
 export default tseslint.config(

@@ -18,6 +18,7 @@ describe('the built page', () => {
       'Equip',
       'FX',
       'Game',
+      'Guide',
       'Main',
       'Platform',
       'Render',

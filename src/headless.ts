@@ -18,6 +18,7 @@ import {
   type AdBridgeModule,
   type AdsModule,
   type FXModule,
+  type GuideModule,
   type MainModule,
   type PlatformModule,
   type RenderModule,
@@ -42,7 +43,18 @@ export function headlessRender(): RenderModule {
 /** Silent stand-ins for every presentation and platform module. */
 export function headlessPresentation(): Pick<
   QorvNamespace,
-  'SFX' | 'FX' | 'AdBridge' | 'Ads' | 'Render' | 'UI' | 'Tap' | 'Platform' | 'Main' | 'Resume' | 'Aids'
+  | 'SFX'
+  | 'FX'
+  | 'AdBridge'
+  | 'Ads'
+  | 'Render'
+  | 'UI'
+  | 'Tap'
+  | 'Platform'
+  | 'Main'
+  | 'Resume'
+  | 'Aids'
+  | 'Guide'
 > {
   return {
     SFX: silent<SFXModule>({ init: () => false }),
@@ -63,6 +75,8 @@ export function headlessPresentation(): Pick<
     // Headless, no run is kept for a later page.
     Resume: silent<ResumeModule>({ KEY: SNAPSHOT_KEY, pending: () => null, take: () => null }),
     Aids: silent<AidsModule>(),
+    // Headless, nobody is guided.
+    Guide: silent<GuideModule>({ step: () => null }),
   };
 }
 

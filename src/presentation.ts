@@ -260,6 +260,18 @@ export interface PlatformModule {
   showRewarded(onComplete: () => void, onAbort: () => void): void;
 }
 
+/** The first-run guide: presentation only, fed by the frame loop. */
+export interface GuideModule {
+  /** Finds the guide's layer in the page and binds its buttons; once, at start-up. */
+  bind(doc?: Document): void;
+  /** Takes the steps seen again from the save record (start-up, reset, a cloud copy taken in). */
+  refresh(): void;
+  /** One frame: shows the step that is due, or takes a finished one away. */
+  update(dt: number): void;
+  /** The step on screen (or waiting behind a dialog), or null. */
+  step(): string | null;
+}
+
 /** The application shell. */
 /** The page's later chunks: the run, and the codex, equipment and shop screens. */
 export type ChunkName = 'run' | 'codex' | 'equip' | 'shop';

@@ -15,6 +15,7 @@ import type {
   AdBridgeModule,
   AdsModule,
   FXModule,
+  GuideModule,
   MainModule,
   PlatformModule,
   RenderModule,
@@ -43,6 +44,7 @@ export interface QorvNamespace {
   Main: MainModule;
   Resume: ResumeModule;
   Aids: AidsModule;
+  Guide: GuideModule;
 }
 
 /** The namespace record; empty until a composition root installs the modules. */

@@ -6,6 +6,8 @@
 import { drawItems, smeltBatch, smeltItem, toggleEquipSort, toggleWear, upgradeItem } from './equip';
 import { adSpirit, buyUpgrade, doubleSettle } from './rewards';
 import { nameFromSession, setDaoName } from './name';
+import { guideSeen } from './guide';
+import type { GuideStep } from '../core/save/types';
 import type { Session } from '../presentation';
 import type { DrawCount } from './equip';
 
@@ -23,6 +25,8 @@ export interface ActionsModule {
   doubleSettle(): boolean;
   nameFromSession(session: Session | null | undefined): boolean;
   setDaoName(text: string): string;
+  /** Steps of the first-run guide shown or skipped; answers whether the record changed. */
+  guideSeen(steps: readonly GuideStep[]): boolean;
 }
 
 export const Actions = {
@@ -37,4 +41,5 @@ export const Actions = {
   doubleSettle,
   nameFromSession,
   setDaoName,
+  guideSeen,
 } satisfies ActionsModule;

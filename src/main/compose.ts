@@ -15,6 +15,7 @@ import { Main } from './shell';
 import { SFX } from '../audio';
 import { installPageResume, PageResume } from '../resume/page';
 import { createAids } from '../aids/runtime';
+import { createGuide } from '../guide';
 import { installWriteHealth } from './writehealth';
 import { Chunks } from './chunks';
 
@@ -48,6 +49,8 @@ export function composePage(): QorvNamespace {
     Resume: PageResume,
     // The aids' state is made afresh for this start-up.
     Aids: createAids(),
+    // So is the guide's.
+    Guide: createGuide(),
   } satisfies Omit<QorvNamespace, Later>;
   const ns = installModules(first);
   // The page keeps its record in the host's localStorage (faults handled by Save itself).

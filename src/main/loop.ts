@@ -42,6 +42,7 @@ export function frame(state: LoopState, t: number): void {
     }
   }
   Qorv.Aids.update(dt);
+  Qorv.Guide.update(dt);
   Qorv.Render.draw(game, dt);
 }
 

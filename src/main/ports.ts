@@ -55,10 +55,11 @@ export function refreshDisplay(): void {
   refreshDisplaySettings(Qorv.Save.load().settings);
 }
 
-/** The record's settings put in force: sound and the drawing code's snapshot. */
+/** The record's settings put in force: sound, the drawing code's snapshot and the guide's steps seen. */
 export function applySettings(): void {
   applySound();
   refreshDisplay();
+  Qorv.Guide.refresh();
 }
 
 /** Attaches a click handler to the element with that id (a missing element is skipped). */

@@ -19,6 +19,7 @@ import { afterFirstPaint, runInSlices, whenIdle } from './slices';
 function bindStatic(): void {
   bindNav();
   Qorv.Aids.bind();
+  Qorv.Guide.bind();
   bindRunControls();
   bindRewards();
   bindNameField();

@@ -20,6 +20,8 @@ function adoptRicher(copy: unknown): void {
   const merged = richerCopy(Qorv.Save.load() as unknown as Rec, copy);
   if (!merged) return;
   Qorv.Save.importData(merged);
+  // The adopted record brings its own steps of the first-run guide.
+  Qorv.Guide.refresh();
   Qorv.UI.renderStart();
 }
 

@@ -100,5 +100,7 @@ export function defaultSave(): SaveData {
     leaderboard: [],
     nextRunBuff: null,
     shopLevels: zeros(SHOP_IDS),
+    // A new player has seen none of the first-run guide.
+    guide: { seen: [] },
   };
 }

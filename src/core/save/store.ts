@@ -8,6 +8,7 @@ import { defaultSave, todayKey } from './defaults';
 import { boundImport, mergeDeep, normalizeCollections, normalizeEquip } from './repair';
 import { normalizeFields } from './fields';
 import { migrateShopLevels } from './shop';
+import { repairGuide } from './guide';
 import { fireAndForget } from '../detach';
 import { writesStopped } from '../writes';
 import { noteStoredText, reconcile } from './stale';
@@ -120,6 +121,7 @@ function parse(text: string | null): unknown {
 function repair(rec: Rec, imported = false): SaveData {
   const base = defaultSave();
   migrateShopLevels(rec);
+  repairGuide(rec);
   if (imported) boundImport(rec);
   mergeDeep(base as unknown as Rec, rec);
   normalizeEquip(rec);

@@ -121,6 +121,14 @@ export interface LeaderboardEntry {
   win: boolean;
 }
 
+/** The first-run guide's steps, in the order a first run meets them. */
+export type GuideStep = 'swap' | 'spirit' | 'special' | 'break' | 'trib';
+
+/** The first-run guide: the steps already shown (or skipped). */
+export interface SaveGuide {
+  seen: GuideStep[];
+}
+
 export interface NextRunBuff {
   label: string;
   steps: number;
@@ -141,6 +149,7 @@ export interface SaveData {
   leaderboard: LeaderboardEntry[];
   nextRunBuff: NextRunBuff | null;
   shopLevels: ShopLevels;
+  guide: SaveGuide;
 }
 
 /** The operations hung on every adopted record; they act on the current record and are never stored. */
