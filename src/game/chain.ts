@@ -1,7 +1,8 @@
 // Run state, the frame update and the move chain: starting a run, advancing the one animation,
 // and an accepted move's chain of waves followed by the step charge and the end-of-move checks.
 import { Qorv } from '../qorv';
-import { logError, random } from '../host';
+import { logError } from '../host';
+import { hostSeed, random } from './stream';
 import type { MoveResult, Pos } from '../core/board/types';
 import type { Anim, AnimKind, Run } from './state';
 import type { ChainOps, GameModule } from './types';
@@ -56,7 +57,8 @@ export const chainOps: ChainOps = {
     const buff = save.nextRunBuff;
     save.nextRunBuff = null;
     Qorv.Save.persist();
-    g.run = newRun(stats, buff);
+    // The seed is the host source's next draw, so a seeded host decides the whole run.
+    g.run = newRun(stats, buff, hostSeed());
     g.grid = Qorv.Board.createGrid(8, 8, pieceTypes(), random);
     g.busy = false;
     g.anim = null;

@@ -1,7 +1,7 @@
 // Small helpers shared by the operations of the run controller: realm rows, element names,
 // the guard of board actions, spirit payments and board geometry.
 import { Qorv } from '../qorv';
-import { random } from '../host';
+import { random } from './stream';
 import type { Cell, Grid, Pos } from '../core/board/types';
 import type { RealmRow } from '../config';
 import type { ElemSpirit, Run, TribState } from './state';

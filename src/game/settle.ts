@@ -1,7 +1,8 @@
 // Settlement: turns the ended run into spirit stones, materials and a next-run buff in the save
 // record, adds its counters and a leaderboard entry, and shows the settlement screen. Pays once.
 import { Qorv } from '../qorv';
-import { now, random } from '../host';
+import { now } from '../host';
+import { random } from './stream';
 import type { SettleData } from '../presentation';
 import type { Run } from './state';
 import type { GameModule } from './types';
@@ -64,7 +65,7 @@ export function settleRun(win: boolean): void {
   notifyRun({ kind: 'settling' });
 
   const stats = { breaks: run.breaks, clears: run.clears, crystals: run.crystals, comboPeak: run.comboPeak };
-  const base = Qorv.Sys.calcSettle({ ...stats, win, realmIdx: run.realm });
+  const base = Qorv.Sys.calcSettle({ ...stats, win, realmIdx: run.realm }, random);
   let spirit = base.spirit;
   if (run.moneyMult > 0) spirit = roundHalfUp(spirit * (1 + run.moneyMult));
   let materials: string[] = [...base.materials];

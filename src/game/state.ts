@@ -1,5 +1,6 @@
 // The run controller's records: the object's own fields, the run record and the animation.
 import type { FallMove, Grid, Pos, SpecialEntry } from '../core/board/types';
+import type { RunStream } from './stream';
 
 export type ElemSpirit = Record<1 | 2 | 3 | 4 | 5, number>;
 
@@ -81,6 +82,11 @@ export interface Run {
   win: boolean;
   over: boolean;
   settled?: boolean;
+  /**
+   * The run's own random stream: every rule draw of the run comes from it. A run without one
+   * (a snapshot stored before runs had streams, a test's scripted run) draws from the host.
+   */
+  rng?: RunStream;
 }
 
 /** A cleared cell's state before the wave, as the renderer draws it vanishing. */

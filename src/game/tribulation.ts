@@ -1,7 +1,7 @@
 // The tribulation: thunder crystals placed on the board, an attack at every interval until the
 // last crystal is shattered, then the major breakthrough (noticed by afterMove).
 import { Qorv } from '../qorv';
-import { random } from '../host';
+import { random } from './stream';
 import type { GameModule, TribOps } from './types';
 import { pieceTypes } from './run';
 import { realmRow } from './runhelp';

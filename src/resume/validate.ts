@@ -68,11 +68,24 @@ function isTrib(x: unknown): boolean {
   );
 }
 
+/** A run's random stream: a seed and a state, each an unsigned 32-bit whole number. */
+function isStream(x: unknown): boolean {
+  return (
+    isRecord(x) &&
+    sameKinds(x, { seed: 0, state: 0 }) &&
+    isInt(x.seed, 1, 0xffffffff) &&
+    isInt(x.state, 0, 0xffffffff)
+  );
+}
+
 /** A live run of the current tables: a playable realm and layer, owned tools that exist. */
 function isRun(x: unknown): boolean {
-  const template = newRun({ steps: 0, hp: 0, spiritMult: 0, highChance: 0, bonus: 0 }) as unknown as Rec;
-  if (!isRecord(x) || !sameKinds(x, template, ['settled'])) return false;
-  if (x.settled !== undefined) return false;
+  const template = {
+    ...newRun({ steps: 0, hp: 0, spiritMult: 0, highChance: 0, bonus: 0 }),
+  } as unknown as Rec;
+  delete template.rng;
+  if (!isRecord(x) || !sameKinds(x, template, ['settled', 'rng'])) return false;
+  if (x.settled !== undefined || (x.rng !== undefined && !isStream(x.rng))) return false;
   const realm = Qorv.CFG.REALMS[x.realm as number];
   if (!isInt(x.realm, 0) || !realm || !isInt(x.layer, 1, realm.stage)) return false;
   const spirit = x.spirit as Rec;

@@ -69,6 +69,8 @@ export function startScenario(
   g.grid = gridFromRows(rows);
   const run = g.run;
   if (!run) throw new Error('startRun made no run');
+  // A scenario's run draws from the host's source, which each test scripts or seeds itself.
+  delete run.rng;
   Object.assign(run, patch);
   rec.clear();
   return { rec, run };
