@@ -8,6 +8,30 @@ import type { ElemSpirit, Run, TribState } from './state';
 
 export const ELEMENTS = [1, 2, 3, 4, 5] as const;
 
+/** The permanent amounts that rules read during a run. */
+export interface RulePerm {
+  crystalHpDown: number;
+  reviveSlots: number;
+  matsBonus: number;
+}
+
+/** The amounts of a permanent-upgrades record that rules read during a run. */
+export function rulePermOf(perm: Partial<Record<keyof RulePerm, unknown>> | null | undefined): RulePerm {
+  return {
+    crystalHpDown: finite(perm?.crystalHpDown),
+    reviveSlots: finite(perm?.reviveSlots),
+    matsBonus: finite(perm?.matsBonus),
+  };
+}
+
+/**
+ * The permanent amounts the run in progress plays with: a daily challenge plays as a fresh record
+ * does, without any; every other run with the save record's.
+ */
+export function rulePerm(): RulePerm {
+  return rulePermOf(Qorv.Game.run?.daily ? null : Qorv.Save.load().perm);
+}
+
 /** A finite number as it is, anything else (missing, NaN, text from a damaged record) as `def`. */
 export function finite(v: unknown, def = 0): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : def;

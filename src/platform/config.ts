@@ -2,7 +2,7 @@
 // finds when it loads (or the page's once one appears); the ad layer reads the page's own record.
 import { isRecord, member, type Rec } from './hosts/settle';
 
-export type ConfigKey = 'appid' | 'serverBase' | 'leaderboardId' | 'rewardedAdUnitId';
+export type ConfigKey = 'appid' | 'serverBase' | 'leaderboardId' | 'dailyLeaderboardId' | 'rewardedAdUnitId';
 
 function pageConfig(): Rec | null {
   const config = member(globalThis, 'TAP_CONFIG');

@@ -100,5 +100,6 @@ export function defaultSave(): SaveData {
     leaderboard: [],
     nextRunBuff: null,
     shopLevels: zeros(SHOP_IDS),
+    dailyBest: [],
   };
 }

@@ -1,4 +1,5 @@
 // The save record: the player's whole lasting progress, stored as one JSON text.
+import type { DailyBest } from './dailybest';
 import type {
   ElemCode,
   EquipStat,
@@ -141,6 +142,8 @@ export interface SaveData {
   leaderboard: LeaderboardEntry[];
   nextRunBuff: NextRunBuff | null;
   shopLevels: ShopLevels;
+  /** The daily challenge's best score of each recent day, newest first. */
+  dailyBest: DailyBest[];
 }
 
 /** The operations hung on every adopted record; they act on the current record and are never stored. */
