@@ -20,6 +20,10 @@ export function bindRunControls(): void {
     sound('click');
     startFresh();
   });
+  onClick('btn-daily', () => {
+    sound('click');
+    startFresh(() => Qorv.Game.startDaily());
+  });
   onClick('btn-pause', () => Qorv.Game.pause(true));
   onClick('btn-resume', () => {
     sound('click');
@@ -41,7 +45,9 @@ export function bindRunControls(): void {
   });
   onClick('btn-settle-again', () => {
     sound('click');
-    Qorv.Game.startRun();
+    // Again after a daily challenge is another attempt at the day's challenge.
+    if (Qorv.Game.run?.daily) Qorv.Game.startDaily();
+    else Qorv.Game.startRun();
   });
   onClick('btn-settings-close', () => {
     Qorv.UI.hideModal('modal-settings');

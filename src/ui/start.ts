@@ -5,6 +5,7 @@ import { $, setText } from './dom';
 import { fillContinue } from '../resume/page';
 import { finite, whole } from './equiplabels';
 import { compact } from './numfmt';
+import { renderDaily } from './daily';
 
 /** "炼气（1/8）", "飞升（9/8）", or the bare name ("凡体") before any run. */
 export function bestRealmText(bestRealm: number): string {
@@ -53,5 +54,6 @@ export function renderStart(): void {
   if (nameBox instanceof HTMLInputElement) nameBox.value = save.player.name;
 
   setText($('start-storage'), Qorv.Save.storageName());
+  renderDaily();
   fillContinue();
 }
