@@ -1,19 +1,67 @@
-// Drawing the effects onto the board's 2D context, in the caller's coordinates (the renderer's
-// layout pixels, shake included). State changes of the context are set only when they differ
-// from the last particle's, since hundreds are drawn each frame.
-import { BRUSH_FONT, TAU } from '../render/paintkit';
-import { displaySettings, presetOf } from '../display/settings';
-import type { FxState } from './state';
+// Drawing the effects onto the board's 2D context, inside the renderer's frame (its base
+// transform: layout pixels, shake included, and the glow of the frame's quality preset). State
+// changes of the context are set only when they differ from the last particle's, since hundreds
+// are drawn each frame.
+import { BRUSH_FONT, TAU, baseFrame, glowEnabled } from '../render/paintkit';
+import type { FxState, Particle } from './state';
+
+/** The surface in the renderer's layout pixels (shake included). */
+interface Area {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+const area: Area = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+/** The surface under the renderer's base transform, or null when the context has no canvas. */
+function visibleArea(ctx: CanvasRenderingContext2D): Area | null {
+  const canvas = (ctx as { canvas?: { width?: unknown; height?: unknown } }).canvas;
+  const base = baseFrame();
+  if (!canvas || typeof canvas.width !== 'number' || typeof canvas.height !== 'number' || !(base.k > 0))
+    return null;
+  area.x0 = -base.x / base.k;
+  area.y0 = -base.y / base.k;
+  area.x1 = (canvas.width - base.x) / base.k;
+  area.y1 = (canvas.height - base.y) / base.k;
+  return area;
+}
+
+/** Whether a particle paints nothing on the surface: its whole reach lies outside it. */
+function outside(p: Particle, a: Area): boolean {
+  // Two pixels more than any particle reaches: a dot's radius, a shard's half diagonal, a line's
+  // tail and half width.
+  const m = p.size + 2;
+  let x0 = p.x;
+  let x1 = p.x;
+  let y0 = p.y;
+  let y1 = p.y;
+  if (p.type === 'line') {
+    const tx = p.x - p.vx * 0.04;
+    const ty = p.y - p.vy * 0.04;
+    x0 = Math.min(x0, tx);
+    x1 = Math.max(x1, tx);
+    y0 = Math.min(y0, ty);
+    y1 = Math.max(y1, ty);
+  }
+  return x1 + m < a.x0 || x0 - m > a.x1 || y1 + m < a.y0 || y0 - m > a.y1;
+}
 
 function drawParticles(ctx: CanvasRenderingContext2D, st: FxState): void {
   let fill = '';
   let stroke = '';
+  let alpha = -1;
+  let width = -1;
+  const a = visibleArea(ctx);
   for (const p of st.particles) {
+    if (a && outside(p, a)) continue;
     const k = Math.max(0, 1 - p.life / p.maxLife);
-    ctx.globalAlpha = k;
+    if (k !== alpha) ctx.globalAlpha = alpha = k;
     if (p.type === 'line') {
       if (stroke !== p.color) ctx.strokeStyle = stroke = p.color;
-      ctx.lineWidth = p.size * 0.5;
+      const w = p.size * 0.5;
+      if (w !== width) ctx.lineWidth = width = w;
       ctx.beginPath();
       ctx.moveTo(p.x, p.y);
       ctx.lineTo(p.x - p.vx * 0.04, p.y - p.vy * 0.04);
@@ -23,7 +71,7 @@ function drawParticles(ctx: CanvasRenderingContext2D, st: FxState): void {
     if (fill !== p.color) ctx.fillStyle = fill = p.color;
     ctx.beginPath();
     if (p.type === 'shard') {
-      // The square's corners turned by rot about its centre.
+      // The square's corners turned by rot about its centre; a fill closes the outline itself.
       const h = p.size / 2;
       const cx = Math.cos(p.rot) * h;
       const sx = Math.sin(p.rot) * h;
@@ -31,7 +79,6 @@ function drawParticles(ctx: CanvasRenderingContext2D, st: FxState): void {
       ctx.lineTo(p.x + cx + sx, p.y + sx - cx);
       ctx.lineTo(p.x + cx - sx, p.y + sx + cx);
       ctx.lineTo(p.x - cx - sx, p.y - sx + cx);
-      ctx.closePath();
     } else {
       ctx.arc(p.x, p.y, p.size * k, 0, TAU);
     }
@@ -66,11 +113,11 @@ function drawRing(ctx: CanvasRenderingContext2D, st: FxState): void {
   ctx.stroke();
 }
 
-/** Particles, then texts, then the ring. */
+/** Particles, then texts (glowing as the frame's preset says), then the ring. */
 export function draw(ctx: CanvasRenderingContext2D, st: FxState): void {
   if (st.particles.length === 0 && st.texts.length === 0 && !st.ring) return;
   drawParticles(ctx, st);
-  drawTexts(ctx, st, presetOf(displaySettings()).glow);
+  drawTexts(ctx, st, glowEnabled());
   drawRing(ctx, st);
   ctx.globalAlpha = 1;
 }

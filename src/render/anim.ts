@@ -5,7 +5,7 @@ import { emptyCell } from '../core/board/cells';
 import type { BoardMetrics } from '../presentation';
 import type { Anim, SwapAnimData, WaveAnimData } from '../game/state';
 import { COLS, ROWS } from './geometry';
-import { drawCellPiece, type PieceCell } from './cellpiece';
+import { drawBoardPiece, drawCellPiece, type PieceCell } from './cellpiece';
 
 /** The share of a wave in which removed pieces pop, and the point where new specials start. */
 const POP_END = 0.35;
@@ -112,7 +112,7 @@ function drawWave(
     const from = mv.spawn ? -1 : mv.from;
     const x = m.ox + mv.c * cell + half;
     const y = m.oy + mv.r * cell + half + (from - mv.r) * cell * (1 - e);
-    drawCellPiece(ctx, target, x, y, s, maxHp);
+    drawBoardPiece(ctx, target, x, y, s, maxHp, mv.c);
   }
 }
 

@@ -5,7 +5,7 @@ import type { GameModule } from '../game';
 import type { BoardMetrics } from '../presentation';
 import { displaySettings, presetOf } from '../display/settings';
 import { COLS, ROWS, boardMetrics, pieceSize } from './geometry';
-import { drawCellPiece } from './cellpiece';
+import { drawBoardPiece, endPieces } from './cellpiece';
 import { drawAnimLayer, markSkips } from './anim';
 import { GOLD, TAU, setBase, setGlow } from './paintkit';
 import { setBoardPieceSize } from './pieces';
@@ -20,27 +20,55 @@ export interface FrameView {
 
 const skip = new Uint8Array(ROWS * COLS);
 
-function drawLattice(ctx: CanvasRenderingContext2D, m: BoardMetrics): void {
+function latticeLines(p: CanvasPath, m: BoardMetrics): void {
   const { ox, oy, cell } = m;
-  const w = COLS * cell;
-  const h = ROWS * cell;
-  ctx.beginPath();
   for (let i = 0; i <= ROWS; i++) {
-    ctx.moveTo(ox, oy + i * cell);
-    ctx.lineTo(ox + w, oy + i * cell);
+    p.moveTo(ox, oy + i * cell);
+    p.lineTo(ox + COLS * cell, oy + i * cell);
   }
   for (let i = 0; i <= COLS; i++) {
-    ctx.moveTo(ox + i * cell, oy);
-    ctx.lineTo(ox + i * cell, oy + h);
+    p.moveTo(ox + i * cell, oy);
+    p.lineTo(ox + i * cell, oy + ROWS * cell);
   }
+}
+
+function latticeRing(p: CanvasPath, m: BoardMetrics): void {
+  p.arc(m.ox + (COLS * m.cell) / 2, m.oy + (ROWS * m.cell) / 2, 2.2 * m.cell, 0, TAU);
+}
+
+/** The lattice's two paths, kept while the board's geometry stays. */
+let lattice: { ox: number; oy: number; cell: number; lines: Path2D; ring: Path2D } | null = null;
+
+function keptLattice(m: BoardMetrics): { lines: Path2D; ring: Path2D } | null {
+  if (typeof Path2D === 'undefined') return null;
+  if (!lattice || lattice.ox !== m.ox || lattice.oy !== m.oy || lattice.cell !== m.cell) {
+    const lines = new Path2D();
+    const ring = new Path2D();
+    latticeLines(lines, m);
+    latticeRing(ring, m);
+    lattice = { ox: m.ox, oy: m.oy, cell: m.cell, lines, ring };
+  }
+  return lattice;
+}
+
+function drawLattice(ctx: CanvasRenderingContext2D, m: BoardMetrics): void {
+  const kept = keptLattice(m);
   ctx.strokeStyle = 'rgba(255,215,106,.10)';
   ctx.lineWidth = 1;
-  ctx.stroke();
-  ctx.beginPath();
-  ctx.arc(ox + w / 2, oy + h / 2, 2.2 * cell, 0, TAU);
+  if (kept) ctx.stroke(kept.lines);
+  else {
+    ctx.beginPath();
+    latticeLines(ctx, m);
+    ctx.stroke();
+  }
   ctx.strokeStyle = 'rgba(160,120,255,.07)';
   ctx.lineWidth = 2;
-  ctx.stroke();
+  if (kept) ctx.stroke(kept.ring);
+  else {
+    ctx.beginPath();
+    latticeRing(ctx, m);
+    ctx.stroke();
+  }
 }
 
 function drawSelection(ctx: CanvasRenderingContext2D, game: GameModule, m: BoardMetrics): void {
@@ -112,10 +140,11 @@ export function drawFrame(view: FrameView, game: GameModule): void {
     const cols = Math.min(COLS, row.length);
     for (let c = 0; c < cols; c++) {
       if (skip[r * COLS + c]) continue;
-      drawCellPiece(ctx, row[c], m.ox + c * m.cell + half, m.oy + r * m.cell + half, s, maxHp);
+      drawBoardPiece(ctx, row[c], m.ox + c * m.cell + half, m.oy + r * m.cell + half, s, maxHp, c);
     }
   }
   drawAnimLayer(ctx, grid, game.anim, m, s, maxHp);
+  endPieces(ctx);
   drawSelection(ctx, game, m);
   Qorv.FX.draw(ctx);
 

@@ -1,103 +1,121 @@
 // The obstacle painters: lock block, wormhole, stele, ghost, shadow puppet and fog. Like the
-// piece painters they draw about the origin of a frame translated to the square's centre.
+// piece painters they draw about the origin of a frame translated to the square's centre; their
+// outlines at the board's size are kept paths (see shapes.ts).
 import { GOLD, SANS_FONT, TAU, elemColor, numberText, roundRectPath } from './paintkit';
 import { drawFlag } from './pieces';
+import { fillShape, shape, strokeShape, type ShapeBuilder } from './shapes';
 
-function line(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number): void {
-  ctx.moveTo(x0, y0);
-  ctx.lineTo(x1, y1);
+function line(p: CanvasPath, x0: number, y0: number, x1: number, y1: number): void {
+  p.moveTo(x0, y0);
+  p.lineTo(x1, y1);
 }
 
-function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, color: string): void {
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, TAU);
+/** A disc of radius r·s at (x·s, y·s), as a kept outline. */
+function discShape(x: number, y: number, r: number): ShapeBuilder {
+  return (p, s) => p.arc(x * s, y * s, r * s, 0, TAU);
+}
+
+/** Fills a kept outline in one colour. */
+function fillWith(ctx: CanvasRenderingContext2D, build: ShapeBuilder, s: number, color: string): void {
+  const p = shape(ctx, build, s);
   ctx.fillStyle = color;
-  ctx.fill();
+  fillShape(ctx, p);
 }
+
+const blockDarkX: ShapeBuilder = (p, s) => {
+  line(p, -0.43 * s, -0.43 * s, 0.43 * s, 0.43 * s);
+  line(p, 0.43 * s, -0.43 * s, -0.43 * s, 0.43 * s);
+};
+const blockLightX: ShapeBuilder = (p, s) => {
+  line(p, -0.3 * s, -0.3 * s, 0.3 * s, 0.3 * s);
+  line(p, 0.3 * s, -0.3 * s, -0.3 * s, 0.3 * s);
+};
+const blockBody: ShapeBuilder = (p, s) =>
+  roundRectPath(p, -0.17 * s, -0.02 * s, 0.34 * s, 0.29 * s, 0.05 * s);
+const blockShackle: ShapeBuilder = (p, s) => p.arc(0, -0.02 * s, 0.11 * s, Math.PI, TAU);
+const blockKeyhole = discShape(0, 0.11, 0.045);
 
 export function drawBlock(ctx: CanvasRenderingContext2D, s: number): void {
   ctx.lineCap = 'round';
-  ctx.beginPath();
-  line(ctx, -0.43 * s, -0.43 * s, 0.43 * s, 0.43 * s);
-  line(ctx, 0.43 * s, -0.43 * s, -0.43 * s, 0.43 * s);
+  let p = shape(ctx, blockDarkX, s);
   ctx.strokeStyle = 'rgba(20,10,35,.85)';
   ctx.lineWidth = Math.max(3, 0.2 * s);
-  ctx.stroke();
-  ctx.beginPath();
-  line(ctx, -0.3 * s, -0.3 * s, 0.3 * s, 0.3 * s);
-  line(ctx, 0.3 * s, -0.3 * s, -0.3 * s, 0.3 * s);
+  strokeShape(ctx, p);
+  p = shape(ctx, blockLightX, s);
   ctx.strokeStyle = '#cbb3ff';
   ctx.lineWidth = Math.max(2, 0.15 * s);
-  ctx.stroke();
+  strokeShape(ctx, p);
   ctx.lineCap = 'butt';
 
-  ctx.beginPath();
-  roundRectPath(ctx, -0.17 * s, -0.02 * s, 0.34 * s, 0.29 * s, 0.05 * s);
+  p = shape(ctx, blockBody, s);
   ctx.fillStyle = '#2a1a45';
-  ctx.fill();
+  fillShape(ctx, p);
   ctx.strokeStyle = '#8f6bd1';
   ctx.lineWidth = Math.max(1, 0.03 * s);
-  ctx.stroke();
+  strokeShape(ctx, p);
 
-  ctx.beginPath();
-  ctx.arc(0, -0.02 * s, 0.11 * s, Math.PI, TAU);
+  p = shape(ctx, blockShackle, s);
   ctx.strokeStyle = '#cbb3ff';
   ctx.lineWidth = Math.max(1.5, 0.05 * s);
-  ctx.stroke();
+  strokeShape(ctx, p);
 
-  disc(ctx, 0, 0.11 * s, 0.045 * s, GOLD);
+  fillWith(ctx, blockKeyhole, s, GOLD);
 }
+
+const wormholeDisc = discShape(0, 0, 0.36);
+const wormholeCentre = discShape(0, 0, 0.07);
+const wormholeArcs: ShapeBuilder[] = [0, 1, 2].map(
+  (k) => (p, s) => p.arc(0, 0, (0.1 + 0.085 * k) * s, 0.3 * Math.PI + 0.9 * k, 1.7 * Math.PI + 0.9 * k),
+);
 
 export function drawWormhole(ctx: CanvasRenderingContext2D, s: number): void {
-  disc(ctx, 0, 0, 0.36 * s, '#160a2e');
+  fillWith(ctx, wormholeDisc, s, '#160a2e');
   ctx.strokeStyle = '#5a2d8f';
   ctx.lineWidth = Math.max(1.5, 0.045 * s);
-  for (let k = 0; k < 3; k++) {
-    ctx.beginPath();
-    ctx.arc(0, 0, (0.1 + 0.085 * k) * s, 0.3 * Math.PI + 0.9 * k, 1.7 * Math.PI + 0.9 * k);
-    ctx.stroke();
-  }
-  disc(ctx, 0, 0, 0.07 * s, '#c98dff');
+  for (const arc of wormholeArcs) strokeShape(ctx, shape(ctx, arc, s));
+  fillWith(ctx, wormholeCentre, s, '#c98dff');
 }
+
+const steleBody: ShapeBuilder = (p, s) => roundRectPath(p, -0.2 * s, -0.28 * s, 0.4 * s, 0.56 * s, 0.05 * s);
+const steleCap: ShapeBuilder = (p, s) => roundRectPath(p, -0.27 * s, -0.36 * s, 0.54 * s, 0.12 * s, 0.04 * s);
 
 /** The stele with its seal count (3 when it is 0 or missing). */
 export function drawStele(ctx: CanvasRenderingContext2D, s: number, hp: number): void {
-  ctx.beginPath();
-  roundRectPath(ctx, -0.2 * s, -0.28 * s, 0.4 * s, 0.56 * s, 0.05 * s);
+  const p = shape(ctx, steleBody, s);
   ctx.fillStyle = '#6b7280';
-  ctx.fill();
+  fillShape(ctx, p);
   ctx.strokeStyle = '#9aa3af';
   ctx.lineWidth = Math.max(1, 0.03 * s);
-  ctx.stroke();
+  strokeShape(ctx, p);
 
-  ctx.beginPath();
-  roundRectPath(ctx, -0.27 * s, -0.36 * s, 0.54 * s, 0.12 * s, 0.04 * s);
-  ctx.fillStyle = '#374151';
-  ctx.fill();
+  fillWith(ctx, steleCap, s, '#374151');
 
   ctx.font = SANS_FONT.at(Math.floor(0.26 * s));
   ctx.fillStyle = GOLD;
   ctx.fillText(hp ? numberText(hp) : '3', 0, 0);
 }
 
-export function drawGhost(ctx: CanvasRenderingContext2D, s: number): void {
-  const alpha = ctx.globalAlpha;
+const ghostBody: ShapeBuilder = (p, s) => {
+  p.moveTo(-0.26 * s, 0.32 * s);
+  p.bezierCurveTo(-0.29 * s, -0.09 * s, -0.09 * s, -0.29 * s, 0, -0.29 * s);
+  p.bezierCurveTo(0.09 * s, -0.29 * s, 0.29 * s, -0.09 * s, 0.26 * s, 0.32 * s);
+  p.lineTo(0.17 * s, 0.17 * s);
+  p.lineTo(0.09 * s, 0.32 * s);
+  p.lineTo(0, 0.17 * s);
+  p.lineTo(-0.09 * s, 0.32 * s);
+  p.lineTo(-0.17 * s, 0.17 * s);
+  p.closePath();
+};
+const ghostEyeLeft = discShape(-0.09, -0.07, 0.04);
+const ghostEyeRight = discShape(0.09, -0.07, 0.04);
+
+/** The ghost, in a frame drawn at opacity alpha. */
+export function drawGhost(ctx: CanvasRenderingContext2D, s: number, alpha = 1): void {
   ctx.globalAlpha = alpha * 0.55;
-  ctx.beginPath();
-  ctx.moveTo(-0.26 * s, 0.32 * s);
-  ctx.bezierCurveTo(-0.29 * s, -0.09 * s, -0.09 * s, -0.29 * s, 0, -0.29 * s);
-  ctx.bezierCurveTo(0.09 * s, -0.29 * s, 0.29 * s, -0.09 * s, 0.26 * s, 0.32 * s);
-  ctx.lineTo(0.17 * s, 0.17 * s);
-  ctx.lineTo(0.09 * s, 0.32 * s);
-  ctx.lineTo(0, 0.17 * s);
-  ctx.lineTo(-0.09 * s, 0.32 * s);
-  ctx.lineTo(-0.17 * s, 0.17 * s);
-  ctx.closePath();
-  ctx.fillStyle = '#c04d5a';
-  ctx.fill();
+  fillWith(ctx, ghostBody, s, '#c04d5a');
   ctx.globalAlpha = alpha;
-  disc(ctx, -0.09 * s, -0.07 * s, 0.04 * s, '#ff9aa8');
-  disc(ctx, 0.09 * s, -0.07 * s, 0.04 * s, '#ff9aa8');
+  fillWith(ctx, ghostEyeLeft, s, '#ff9aa8');
+  fillWith(ctx, ghostEyeRight, s, '#ff9aa8');
 }
 
 /** The shadow puppet: the flag of the element it imitates (metal when none) under a veil. */
@@ -111,11 +129,16 @@ export function drawShadow(ctx: CanvasRenderingContext2D, s: number, elem: numbe
   ctx.strokeRect(-0.42 * s, -0.42 * s, 0.84 * s, 0.84 * s);
 }
 
-export function drawFog(ctx: CanvasRenderingContext2D, s: number): void {
-  const alpha = ctx.globalAlpha;
+const fogDiscs: ShapeBuilder[] = [
+  discShape(-0.2, -0.08, 0.17),
+  discShape(0.2, -0.12, 0.2),
+  discShape(0, 0.12, 0.17),
+];
+
+/** The fog, over a piece drawn at opacity alpha. */
+export function drawFog(ctx: CanvasRenderingContext2D, s: number, alpha = 1): void {
   ctx.globalAlpha = alpha * 0.6;
-  disc(ctx, -0.2 * s, -0.08 * s, 0.17 * s, '#dbe6f5');
-  disc(ctx, 0.2 * s, -0.12 * s, 0.2 * s, '#dbe6f5');
-  disc(ctx, 0, 0.12 * s, 0.17 * s, '#dbe6f5');
+  ctx.fillStyle = '#dbe6f5';
+  for (const disc of fogDiscs) fillShape(ctx, shape(ctx, disc, s));
   ctx.globalAlpha = alpha;
 }

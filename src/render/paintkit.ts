@@ -16,6 +16,11 @@ export function setGlow(on: boolean): void {
   glowOn = on;
 }
 
+/** The glow of the frame or icon being drawn. */
+export function glowEnabled(): boolean {
+  return glowOn;
+}
+
 /** Starts a glow in the colour with the blur when the preset and the option allow it. */
 export function glow(ctx: CanvasRenderingContext2D, color: string, blur: number, option = true): boolean {
   if (!glowOn || !option) return false;
@@ -76,6 +81,11 @@ export function setBase(ctx: CanvasRenderingContext2D, k: number, x: number, y: 
   ctx.setTransform(k, 0, 0, k, x, y);
 }
 
+/** The base transform as last set: layout pixels scaled by k, offset by (x, y) device pixels. */
+export function baseFrame(): { readonly k: number; readonly x: number; readonly y: number } {
+  return frame;
+}
+
 /** Moves the drawing origin to a piece's centre (layout pixels), scaled about it. */
 export function pieceFrame(ctx: CanvasRenderingContext2D, cx: number, cy: number, scale: number): void {
   frame.pk = frame.k * scale;
@@ -89,6 +99,19 @@ export function endPieceFrame(ctx: CanvasRenderingContext2D): void {
   ctx.setTransform(frame.k, 0, 0, frame.k, frame.x, frame.y);
 }
 
+/** The piece's frame scaled by s, for paths and gradients drawn in units of the piece size. */
+export function unitFrame(ctx: CanvasRenderingContext2D, s: number): void {
+  ctx.setTransform(frame.pk * s, 0, 0, frame.pk * s, frame.px, frame.py);
+}
+
+/** A piece's frame at (cx, cy) scaled by s, set in one step (the piece frame becomes that piece's). */
+export function unitFrameAt(ctx: CanvasRenderingContext2D, cx: number, cy: number, s: number): void {
+  frame.pk = frame.k;
+  frame.px = frame.x + frame.k * cx;
+  frame.py = frame.y + frame.k * cy;
+  ctx.setTransform(frame.pk * s, 0, 0, frame.pk * s, frame.px, frame.py);
+}
+
 /** Fills the current path, or the given one drawn in units of s, with a style in units of s. */
 export function fillUnit(
   ctx: CanvasRenderingContext2D,
@@ -97,7 +120,7 @@ export function fillUnit(
   path?: Path2D,
 ): void {
   ctx.fillStyle = style;
-  ctx.setTransform(frame.pk * s, 0, 0, frame.pk * s, frame.px, frame.py);
+  unitFrame(ctx, s);
   if (path) ctx.fill(path);
   else ctx.fill();
   ctx.setTransform(frame.pk, 0, 0, frame.pk, frame.px, frame.py);
@@ -186,14 +209,7 @@ export function crystalGradient(ctx: CanvasRenderingContext2D): CanvasGradient {
 }
 
 /** Adds a rounded rectangle to the current path (the context's own where it has one). */
-export function roundRectPath(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-): void {
+export function roundRectPath(ctx: CanvasPath, x: number, y: number, w: number, h: number, r: number): void {
   if (typeof ctx.roundRect === 'function') {
     ctx.roundRect(x, y, w, h, r);
     return;

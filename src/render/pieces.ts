@@ -16,6 +16,7 @@ import {
   glow,
   orbGradient,
 } from './paintkit';
+import { fillShape, setShapeSize, shape, strokeShape, type ShapeBuilder } from './shapes';
 
 const HEX: number[] = [];
 for (let k = 0; k < 6; k++) HEX.push(Math.cos((k * Math.PI) / 3), Math.sin((k * Math.PI) / 3));
@@ -25,7 +26,7 @@ const BOLT: readonly number[] = [
 const GEM: readonly number[] = [0, -0.36, 0.25, -0.09, 0.17, 0.29, -0.17, 0.29, -0.25, -0.09];
 
 /** Adds a closed polygon of points given as x, y pairs in units of s. */
-function polygon(ctx: CanvasRenderingContext2D, pts: readonly number[], s: number): void {
+function polygon(ctx: CanvasPath, pts: readonly number[], s: number): void {
   ctx.moveTo(pts[0]! * s, pts[1]! * s);
   for (let i = 2; i < pts.length; i += 2) ctx.lineTo(pts[i]! * s, pts[i + 1]! * s);
   ctx.closePath();
@@ -39,16 +40,16 @@ interface FlagPaths {
   pennantUnit: Path2D;
 }
 
-function groundPath(p: CanvasPath, s: number): void {
+export function groundPath(p: CanvasPath, s: number): void {
   p.ellipse(0, 0.44 * s, 0.32 * s, 0.11 * s, 0, 0, TAU);
 }
 
-function polePath(p: CanvasPath, s: number): void {
+export function polePath(p: CanvasPath, s: number): void {
   p.moveTo(-0.26 * s, 0.44 * s);
   p.lineTo(-0.26 * s, -0.36 * s);
 }
 
-function pennantPath(p: CanvasPath, s: number): void {
+export function pennantPath(p: CanvasPath, s: number): void {
   p.moveTo(-0.24 * s, -0.36 * s);
   p.lineTo(0.5 * s, -0.16 * s);
   p.lineTo(-0.24 * s, 0.04 * s);
@@ -62,9 +63,11 @@ let boardSize = 0;
 /** The piece size of the board's squares, whose flag outlines are kept from frame to frame. */
 export function setBoardPieceSize(s: number): void {
   boardSize = s;
+  setShapeSize(s);
 }
 
-function cachedFlagPaths(s: number): FlagPaths | null {
+/** The kept flag outlines when s is the board's piece size and the host has Path2D. */
+export function flagPathsFor(s: number): FlagPaths | null {
   if (s !== boardSize || typeof Path2D === 'undefined') return null;
   if (flagPaths?.s !== s) {
     const paths = {
@@ -83,7 +86,7 @@ function cachedFlagPaths(s: number): FlagPaths | null {
 }
 
 export function drawFlag(ctx: CanvasRenderingContext2D, s: number, elem: number, glowOpt = true): void {
-  const kept = cachedFlagPaths(s);
+  const kept = flagPathsFor(s);
   ctx.fillStyle = 'rgba(0,0,0,.35)';
   if (kept) ctx.fill(kept.ground);
   else {
@@ -144,6 +147,20 @@ export function drawOrb(
   ctx.stroke();
 }
 
+const arrowDisc: ShapeBuilder = (p, s) => p.arc(0, 0, 0.38 * s, 0, TAU);
+const arrowUp: ShapeBuilder = (p, s) => {
+  p.moveTo(0, -0.24 * s);
+  p.lineTo(0.16 * s, 0.18 * s);
+  p.lineTo(-0.16 * s, 0.18 * s);
+  p.closePath();
+};
+const arrowLeft: ShapeBuilder = (p, s) => {
+  p.moveTo(-0.24 * s, 0);
+  p.lineTo(0.18 * s, -0.16 * s);
+  p.lineTo(0.18 * s, 0.16 * s);
+  p.closePath();
+};
+
 /** The arrow: pointing up for direction 2 (it clears a column), else left (it clears a row). */
 export function drawArrow(
   ctx: CanvasRenderingContext2D,
@@ -152,48 +169,38 @@ export function drawArrow(
   dir: number,
   glowOpt = true,
 ): void {
-  ctx.beginPath();
-  ctx.arc(0, 0, 0.38 * s, 0, TAU);
+  const disc = shape(ctx, arrowDisc, s);
   const g = glow(ctx, color, 0.3 * s, glowOpt);
   ctx.fillStyle = arrowGradient(ctx, color, s);
-  ctx.fill();
+  fillShape(ctx, disc);
   endGlow(ctx, g);
 
-  ctx.beginPath();
-  if (dir === 2) {
-    ctx.moveTo(0, -0.24 * s);
-    ctx.lineTo(0.16 * s, 0.18 * s);
-    ctx.lineTo(-0.16 * s, 0.18 * s);
-  } else {
-    ctx.moveTo(-0.24 * s, 0);
-    ctx.lineTo(0.18 * s, -0.16 * s);
-    ctx.lineTo(0.18 * s, 0.16 * s);
-  }
-  ctx.closePath();
+  const head = shape(ctx, dir === 2 ? arrowUp : arrowLeft, s);
   ctx.fillStyle = '#fff';
-  ctx.fill();
+  fillShape(ctx, head);
   ctx.strokeStyle = 'rgba(0,0,0,.4)';
   ctx.lineWidth = 1.5;
-  ctx.stroke();
+  strokeShape(ctx, head);
 }
+
+const blastHex: ShapeBuilder = (p, s) => polygon(p, HEX, 0.38 * s);
+const blastBolt: ShapeBuilder = (p, s) => polygon(p, BOLT, s);
 
 /** The blast: a violet hexagon and a lightning bolt; its element shows only in its glow. */
 export function drawBlast(ctx: CanvasRenderingContext2D, s: number, color: string, glowOpt = true): void {
-  ctx.beginPath();
-  polygon(ctx, HEX, 0.38 * s);
+  const hex = shape(ctx, blastHex, s);
   ctx.fillStyle = 'rgba(120,40,180,.35)';
   const g = glow(ctx, color, 0.4 * s, glowOpt);
-  ctx.fill();
+  fillShape(ctx, hex);
   endGlow(ctx, g);
 
-  ctx.beginPath();
-  polygon(ctx, BOLT, s);
+  const bolt = shape(ctx, blastBolt, s);
   ctx.fillStyle = 'rgba(255,255,255,.25)';
-  ctx.fill();
+  fillShape(ctx, bolt);
   ctx.strokeStyle = '#fff';
   ctx.lineWidth = Math.max(2, 0.07 * s);
   ctx.lineJoin = 'round';
-  ctx.stroke();
+  strokeShape(ctx, bolt);
   ctx.lineJoin = 'miter';
 }
 
@@ -258,12 +265,13 @@ export function drawCrystal(
 }
 
 /** The special badge: a white dot at the piece's upper right. */
+const badgeDot: ShapeBuilder = (p, s) => p.arc(0.34 * s, -0.34 * s, Math.max(2, 0.07 * s), 0, TAU);
+
 export function drawBadge(ctx: CanvasRenderingContext2D, s: number): void {
-  ctx.beginPath();
-  ctx.arc(0.34 * s, -0.34 * s, Math.max(2, 0.07 * s), 0, TAU);
+  const dot = shape(ctx, badgeDot, s);
   ctx.fillStyle = 'rgba(255,255,255,.9)';
-  ctx.fill();
+  fillShape(ctx, dot);
   ctx.strokeStyle = 'rgba(0,0,0,.4)';
   ctx.lineWidth = 1;
-  ctx.stroke();
+  strokeShape(ctx, dot);
 }

@@ -1,16 +1,23 @@
 // The board renderer in Chromium on a 360 × 640 phone at device-pixel ratio 2: the time spent in
 // Render.draw per frame while a wave animation plays without pause and particle bursts keep the
 // pool at its cap, as median and 95th percentile, unthrottled and at 4x CPU throttling, beside
-// the 16.7 ms frame budget. A second measure adds a one-pixel read after each draw, which makes
-// the canvas rasterize what draw recorded, so the rows show the painting cost as well.
+// the 16.7 ms frame budget, side by side with the reference (the renderer as it was before the
+// frame was trimmed, kept in reference/) drawing the same frames in turn, with the ratio. A second
+// measure adds a one-pixel read after each draw, which makes the canvas rasterize what draw
+// recorded, so the rows show the painting cost as well. The canvas calls of one such frame are
+// counted by kind for both renderers, so the next change can see where the frame goes.
 import type { Page } from 'playwright-core';
 import { login, startRun, idle } from '../../../e2e/shellplay';
+import { renderLabScript } from './lab/bundle';
+import type { CallCounts } from './lab/lab';
 import { FRAME_BUDGET_MS, percentiles, type BenchRow, type BrowserBenchEnv } from './types';
 
 const FRAMES = 300;
 const WARMUP = 30;
-/** The aim: the 95th percentile at 4x leaves three quarters of the budget free. */
-const AIM_MS = FRAME_BUDGET_MS / 4;
+/** The aim: the 95th percentile at 4x at most this share of the reference's. */
+const AIM_RATIO = 0.8;
+/** Kinds of call listed one by one; the rest are summed. */
+const KINDS_LISTED = 16;
 
 /** A run on the game screen with a few specials, obstacles and a crystal among the flags. */
 async function prepare(page: Page): Promise<void> {
@@ -38,12 +45,25 @@ async function prepare(page: Page): Promise<void> {
   });
 }
 
-/** Frames of Render.draw as the shell's frame loop calls it, timed in the page. */
-function measure(page: Page, quality: string, flush: boolean): Promise<number[]> {
+interface Samples {
+  shipped: number[];
+  reference: number[];
+  /** The calls of the first measured frame's state, by renderer. */
+  calls: { shipped: CallCounts; reference: CallCounts } | null;
+}
+
+/**
+ * Frames as the shell's frame loop calls Render.draw, each drawn by the shipped renderer and the
+ * reference in turn on the board's surface, timed in the page. Before each frame the wave starts
+ * again when it ended and bursts fill the particle pool to its cap. With `count`, the calls of
+ * the first measured frame are counted too (outside the timing).
+ */
+function measure(page: Page, quality: string, flush: boolean, count: boolean): Promise<Samples> {
   return page.evaluate(
-    ([q, frames, warmup, readBack]) =>
-      new Promise<number[]>((done) => {
+    ([q, frames, warmup, readBack, wantCalls]) =>
+      new Promise<Samples>((done) => {
         const Q = window.Qorv!;
+        const lab = window.RenderLab!;
         const G = Q.Game;
         const R = Q.Render;
         const FX = Q.FX as typeof Q.FX & { particles: unknown[] };
@@ -73,9 +93,12 @@ function measure(page: Page, quality: string, flush: boolean): Promise<number[]>
         const canvas = document.getElementById('board-canvas') as HTMLCanvasElement;
         const ctx = canvas.getContext('2d')!;
         const original = R.draw;
-        const samples: number[] = [];
+        const out: Samples = { shipped: [], reference: [], calls: null };
         let frame = 0;
+        let counting = false;
         R.draw = (game, dt) => {
+          // The recording draws of the shipped renderer come back here: pass them on.
+          if (counting) return original(game, dt);
           frame++;
           if (!G.anim) G.anim = { kind: 'wave', data, dur: 0.55, t: 0, resolve: () => undefined };
           let k = 0;
@@ -94,53 +117,94 @@ function measure(page: Page, quality: string, flush: boolean): Promise<number[]>
           }
           if (frame % 60 === 0) Q.FX.shake(4);
           if (frame % 90 === 0) Q.FX.flash('#9a4dff', 0.25, 0.3);
+          if (wantCalls && frame === warmup) {
+            counting = true;
+            out.calls = { shipped: lab.countCallsNow('shipped'), reference: lab.countCallsNow('reference') };
+            counting = false;
+          }
+          const reference = frame % 2 === 0;
           const t0 = performance.now();
-          original(game, dt);
+          if (reference) lab.drawWith('reference', ctx);
+          else original(game, dt);
           if (readBack) ctx.getImageData(0, 0, 1, 1);
           const t = performance.now() - t0;
-          if (frame > warmup) samples.push(t);
-          if (samples.length >= frames) {
+          if (frame > warmup) (reference ? out.reference : out.shipped).push(t);
+          if (out.shipped.length >= frames && out.reference.length >= frames) {
             R.draw = original;
-            done(samples);
+            done(out);
           }
         };
       }),
-    [quality, FRAMES, WARMUP, flush] as const,
+    [quality, FRAMES, WARMUP, flush, count] as const,
   );
 }
 
-function rows(label: string, samples: number[], aim: boolean): BenchRow[] {
-  const { median, p95 } = percentiles(samples);
+function total(counts: CallCounts): number {
+  return Object.values(counts).reduce((a, b) => a + b, 0);
+}
+
+function callRows(quality: string, c: { shipped: CallCounts; reference: CallCounts }): BenchRow[] {
+  const kinds = [...new Set([...Object.keys(c.shipped), ...Object.keys(c.reference)])].sort(
+    (a, b) => (c.reference[b] ?? 0) - (c.reference[a] ?? 0) || a.localeCompare(b),
+  );
+  const row = (name: string, shipped: number, reference: number): BenchRow => ({
+    name: `calls per frame, ${quality}: ${name}`,
+    value: shipped,
+    unit: 'calls',
+    note: `reference ${reference}${reference > 0 ? ` (${((shipped / reference) * 100).toFixed(0)} %)` : ''}`,
+  });
+  const rows = [row('all', total(c.shipped), total(c.reference))];
+  const listed = kinds.slice(0, KINDS_LISTED);
+  for (const k of listed) rows.push(row(k, c.shipped[k] ?? 0, c.reference[k] ?? 0));
+  const rest = kinds.slice(KINDS_LISTED);
+  if (rest.length > 0) {
+    const sum = (o: CallCounts) => rest.reduce((a, k) => a + (o[k] ?? 0), 0);
+    rows.push(row(`${rest.length} other kinds`, sum(c.shipped), sum(c.reference)));
+  }
+  return rows;
+}
+
+function timeRows(label: string, s: Samples, aim: boolean): BenchRow[] {
+  const now = percentiles(s.shipped);
+  const ref = percentiles(s.reference);
   const share = (v: number) => `${((v / FRAME_BUDGET_MS) * 100).toFixed(1)} % of the 16.7 ms budget`;
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)} × the reference's ${b.toFixed(2)} ms`;
   return [
-    { name: `${label}: median`, value: median, unit: 'ms', goal: FRAME_BUDGET_MS, note: share(median) },
     {
-      name: `${label}: p95`,
-      value: p95,
+      name: `${label}: median`,
+      value: now.median,
       unit: 'ms',
       goal: FRAME_BUDGET_MS,
-      note: aim ? `${share(p95)}; aim ≤ ${AIM_MS.toFixed(1)} ms (¾ free)` : share(p95),
+      note: `${ratio(now.median, ref.median)}; ${share(now.median)}`,
+    },
+    {
+      name: `${label}: p95`,
+      value: now.p95,
+      unit: 'ms',
+      goal: FRAME_BUDGET_MS,
+      note: `${ratio(now.p95, ref.p95)}${aim ? ` (aim ≤ ${AIM_RATIO})` : ''}; ${share(now.p95)}`,
     },
   ];
 }
 
 export default async function (env: BrowserBenchEnv): Promise<BenchRow[]> {
   const out: BenchRow[] = [];
-  // tsx keeps function names through a helper that the page does not have.
-  const { page, close } = await env.openPage({ device: 'phone', initScript: 'window.__name = (f) => f;' });
+  const { page, close } = await env.openPage({ device: 'phone', initScript: await renderLabScript() });
   try {
     await prepare(page);
     for (const quality of ['standard', 'lite']) {
+      let calls: Samples['calls'] = null;
       for (const rate of [1, 4]) {
-        const cdp = await env.throttle(page, rate);
+        await env.throttle(page, rate);
         const where = rate === 1 ? 'unthrottled' : `${rate}x CPU throttling`;
-        const draw = await measure(page, quality, false);
-        out.push(...rows(`Render.draw, ${quality}, ${where}`, draw, rate === 4));
-        const painted = await measure(page, quality, true);
-        out.push(...rows(`Render.draw + raster, ${quality}, ${where}`, painted, false));
+        const draw = await measure(page, quality, false, rate === 1);
+        if (draw.calls) calls = draw.calls;
+        out.push(...timeRows(`Render.draw, ${quality}, ${where}`, draw, rate === 4));
+        const painted = await measure(page, quality, true, false);
+        out.push(...timeRows(`Render.draw + raster, ${quality}, ${where}`, painted, false));
         await env.throttle(page, 1);
-        void cdp;
       }
+      if (calls) out.push(...callRows(quality, calls));
     }
   } finally {
     await close();
