@@ -150,6 +150,22 @@ describe('a daily run', () => {
     expect(settled()).toMatchObject({ spirit: 0, materials: [], buff: null });
   });
 
+  it.each<[string, string | undefined, number[]]>([
+    ['sends the day’s best to the daily leaderboard when one is set', 'lb_daily', [9, 9, 17]],
+    ['keeps the bests local without one', undefined, []],
+    ['keeps the bests local with the placeholder', '@@DAILY_LEADERBOARD_ID@@', []],
+  ])('%s', (_name, id, sent) => {
+    vi.stubGlobal('TAP_CONFIG', { leaderboardId: 'lb_realm', dailyLeaderboardId: id });
+    for (const realm of [2, 1, 4]) {
+      startDailyAt(MIDNIGHT + 3600_000);
+      Object.assign(G.run ?? {}, { realm });
+      G.settleRun(false);
+    }
+    vi.unstubAllGlobals();
+    const daily = rec.of('Platform', 'submitScore').filter((args) => args[1] === id && id !== undefined);
+    expect(daily.map((args) => args[0])).toEqual(sent);
+  });
+
   it('started before midnight settles under its own day', () => {
     startDailyAt(MIDNIGHT - 60_000);
     vi.setSystemTime(MIDNIGHT + 60_000);
