@@ -65,6 +65,15 @@ describe('the daily challenge', () => {
     expect(await page.locator('#daily-today').textContent()).toBe('今日最佳：9');
     const week = await page.locator('#daily-week li .daily-score').allTextContents();
     expect(week).toEqual(['—', '14', '—', '—', '—', '3', '—']);
+    // The fullest start screen: a run to continue, a buff waiting and worn equipment.
+    await page.evaluate(() => {
+      document.getElementById('btn-continue')!.hidden = false;
+      const buff = document.getElementById('start-buff')!;
+      buff.hidden = false;
+      buff.textContent = '福缘待用：飞升福缘 · 下局开局 +10 步';
+      document.getElementById('start-perm-line')!.textContent =
+        '永久：步数 120 · 气血 45 · 灵力 ×2.40\n装备：步+12  血+8  灵+30%';
+    });
     for (const [width, height] of [
       [360, 640],
       [320, 640],
