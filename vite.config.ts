@@ -21,5 +21,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'e2e/**/*.test.ts'],
     environment: 'node',
     globals: false,
+    // Property tests and the icon drawing take seconds on a loaded machine; time-outs catch hangs.
+    testTimeout: 20_000,
   },
 });

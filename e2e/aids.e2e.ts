@@ -37,24 +37,24 @@ async function openRun(device: Device = 'desktop', reducedMotion = false): Promi
 }
 
 const hintPair = (page: Page): Promise<Swap | null> =>
-  page.evaluate(() => window.QorvAids?.state.hint.pair ?? null);
+  page.evaluate(() => window.Qorv?.Aids.state.hint.pair ?? null);
 
 const stepsSpent = (page: Page): Promise<number> =>
   page.evaluate(() => window.Qorv?.Game.run?.stepsSpent ?? 0);
 
 /** Moves the keyboard's focus square to (r, c) with the arrow keys. */
 async function focusTo(page: Page, r: number, c: number): Promise<void> {
-  const shown = await page.evaluate(() => window.QorvAids?.state.keyboard ?? false);
+  const shown = await page.evaluate(() => window.Qorv?.Aids.state.keyboard ?? false);
   // The first arrow only shows the square where it stands.
   if (!shown) await page.keyboard.press('ArrowUp');
-  const at = await page.evaluate(() => window.QorvAids!.state.focus);
+  const at = await page.evaluate(() => window.Qorv!.Aids.state.focus);
   const keys: string[] = [];
   for (let i = at.r; i < r; i++) keys.push('ArrowDown');
   for (let i = at.r; i > r; i--) keys.push('ArrowUp');
   for (let i = at.c; i < c; i++) keys.push('ArrowRight');
   for (let i = at.c; i > c; i--) keys.push('ArrowLeft');
   for (const k of keys) await page.keyboard.press(k);
-  expect(await page.evaluate(() => window.QorvAids!.state.focus)).toEqual({ r, c });
+  expect(await page.evaluate(() => window.Qorv!.Aids.state.focus)).toEqual({ r, c });
 }
 
 /** One accepted swap by arrows and Enter only; a board changed under the keys gets another try. */
@@ -82,11 +82,11 @@ describe('the idle hint', () => {
   it('after five quiet seconds shows a swap the board accepts, and a tap removes it', async () => {
     const page = await openRun('phone');
     const since = Date.now();
-    await page.waitForFunction(() => !!window.QorvAids?.state.hint.pair, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => !!window.Qorv?.Aids.state.hint.pair, undefined, { timeout: 20_000 });
     expect(Date.now() - since).toBeGreaterThanOrEqual(4500);
     const accepted = await page.evaluate(() => {
       const q = window.Qorv!;
-      const pair = window.QorvAids!.state.hint.pair!;
+      const pair = window.Qorv!.Aids.state.hint.pair!;
       const copy = structuredClone(q.Game.grid!);
       return q.Board.trySwap(copy, pair.a, pair.b).ok;
     });
@@ -154,7 +154,7 @@ describe('keyboard and mouse on a desktop', () => {
     await waitShown(page, 'modal-pause');
     expect(await page.evaluate(() => window.Qorv!.Game.isPaused())).toBe(true);
     await page.keyboard.press('ArrowDown');
-    expect(await page.evaluate(() => window.QorvAids!.state.keyboard)).toBe(false);
+    expect(await page.evaluate(() => window.Qorv!.Aids.state.keyboard)).toBe(false);
     expect(await page.evaluate(() => window.Qorv!.Game.selected)).toBeNull();
   });
 

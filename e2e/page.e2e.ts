@@ -7,8 +7,10 @@ describe('the built page', () => {
     await page.waitForFunction(() => typeof window.Qorv === 'object');
     expect(await page.evaluate(() => Object.keys(window.Qorv ?? {}).sort())).toEqual([
       'Ach',
+      'Actions',
       'AdBridge',
       'Ads',
+      'Aids',
       'Board',
       'CFG',
       'Equip',
@@ -17,6 +19,7 @@ describe('the built page', () => {
       'Main',
       'Platform',
       'Render',
+      'Resume',
       'SFX',
       'Save',
       'Sys',

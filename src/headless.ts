@@ -8,7 +8,11 @@ import { Save } from './core/save';
 import { Equip } from './core/equipment';
 import { Ach } from './core/achievements';
 import { Game } from './game';
+import { Actions } from './actions';
 import { memoryStorage } from './host';
+import { SNAPSHOT_KEY } from './resume/record';
+import type { ResumeModule } from './resume';
+import type { AidsModule } from './aids/runtime';
 import {
   silent,
   type AdBridgeModule,
@@ -38,7 +42,7 @@ export function headlessRender(): RenderModule {
 /** Silent stand-ins for every presentation and platform module. */
 export function headlessPresentation(): Pick<
   QorvNamespace,
-  'SFX' | 'FX' | 'AdBridge' | 'Ads' | 'Render' | 'UI' | 'Tap' | 'Platform' | 'Main'
+  'SFX' | 'FX' | 'AdBridge' | 'Ads' | 'Render' | 'UI' | 'Tap' | 'Platform' | 'Main' | 'Resume' | 'Aids'
 > {
   return {
     SFX: silent<SFXModule>({ init: () => false }),
@@ -55,12 +59,25 @@ export function headlessPresentation(): Pick<
       unlockAch: () => Promise.resolve(false),
     }),
     Main: silent<MainModule>(),
+    // Headless, no run is kept for a later page.
+    Resume: silent<ResumeModule>({ KEY: SNAPSHOT_KEY, pending: () => null, take: () => null }),
+    Aids: silent<AidsModule>(),
   };
 }
 
 /** Installs every module afresh (presentation as silent stand-ins) and answers the namespace. */
 export function installHeadless(): QorvNamespace {
-  const ns = installModules({ CFG, Board, Sys, Save, Equip, Ach, Game, ...headlessPresentation() });
+  const ns = installModules({
+    CFG,
+    Board,
+    Sys,
+    Save,
+    Equip,
+    Ach,
+    Game,
+    Actions,
+    ...headlessPresentation(),
+  });
   // A fresh, empty in-memory storage, so that every headless start begins with a new record.
   Save.init(memoryStorage(), 'memory');
   return ns;

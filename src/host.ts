@@ -74,3 +74,12 @@ export function localStore(): KeyValueStorage {
 export function logError(...args: unknown[]): void {
   console.error(...args);
 }
+
+/** Whether the host asks for reduced motion (read at call time; false where it cannot say). */
+export function prefersReducedMotion(): boolean {
+  try {
+    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  } catch {
+    return false;
+  }
+}

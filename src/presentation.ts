@@ -25,6 +25,15 @@ export interface SpawnOpts {
 }
 
 /** Particle and screen effects. */
+/** The frame the renderer paints in: layout pixels scaled by k, offset by (x, y) device pixels. */
+export interface PaintFrame {
+  readonly k: number;
+  readonly x: number;
+  readonly y: number;
+  /** The glow of the frame's quality preset. */
+  readonly glow: boolean;
+}
+
 export interface FXModule {
   spawn(x: number, y: number, color: string, n: number, opts?: SpawnOpts): void;
   text(x: number, y: number, str: string, color: string, size: number): void;
@@ -34,7 +43,8 @@ export interface FXModule {
   vibrate(ms: number): void;
   update(dt: number): void;
   /** Particles, texts and the ring, in the context's current coordinates. */
-  draw(ctx: CanvasRenderingContext2D): void;
+  /** Draws the effects inside the renderer's frame (its base transform and glow). */
+  draw(ctx: CanvasRenderingContext2D, frame?: PaintFrame): void;
   /** The flash over the whole w × h surface. */
   drawFlash(ctx: CanvasRenderingContext2D, w: number, h: number): void;
   /** The current shake amplitude in pixels. */
@@ -106,8 +116,10 @@ export interface UIModule {
   showConfirm(text: string, onYes: () => void, onNo?: () => void): void;
   /** Fills the start screen from the save record. */
   renderStart(): void;
-  /** Fills the shop screen and wires its purchase buttons. */
+  /** Fills the shop screen. */
   renderShop(): void;
+  /** Binds the presses of every screen and dialog the UI fills, once at start-up. */
+  bindScreens(): void;
   /** Refreshes the HUD from the given run controller (the namespace's when absent). */
   updateHUD(game?: GameModule): void;
   /** The revive dialog; the chosen way comes back through `onChoose`. */
@@ -144,6 +156,9 @@ export interface UIModule {
   renderSmeltList(): void;
   /** Shows the detail panel of one owned item (nothing for an item that is not owned). */
   showEquipDetail(save: SaveData, uid: string): void;
+  hideEquipDetail(): void;
+  /** The settlement's stones paid twice: the new total shown, the offer taken. */
+  markDoubled(total: number): void;
   equipStatLabel(item: EquipItem): string;
   renderDrawList(box: HTMLElement, results: readonly DrawResult[], maxShow?: number): void;
   codexItems(): CodexEntry[];

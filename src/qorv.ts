@@ -8,6 +8,9 @@ import type { SaveModule } from './core/save';
 import type { EquipModule } from './core/equipment';
 import type { AchModule } from './core/achievements';
 import type { GameModule } from './game';
+import type { ActionsModule } from './actions';
+import type { ResumeModule } from './resume';
+import type { AidsModule } from './aids/runtime';
 import type {
   AdBridgeModule,
   AdsModule,
@@ -34,9 +37,12 @@ export interface QorvNamespace {
   Render: RenderModule;
   UI: UIModule;
   Game: GameModule;
+  Actions: ActionsModule;
   Tap: TapModule;
   Platform: PlatformModule;
   Main: MainModule;
+  Resume: ResumeModule;
+  Aids: AidsModule;
 }
 
 /** The namespace record; empty until a composition root installs the modules. */

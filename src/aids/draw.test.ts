@@ -4,10 +4,11 @@ import { FakeCtx } from '../render/fakectx';
 import { loadPage } from '../main/testkit';
 import { QUIET_ROWS, startScenario } from '../testing/scenario';
 import { FOCUS_COLOR, drawAids } from './draw';
-import { aids, resetAids } from './runtime';
+import { newAidsState, type AidsState } from './runtime';
 
 let ctx: FakeCtx;
-const draw = (W = 400, H = 400): void => drawAids({ ctx: ctx.asContext(), W, H });
+let aids: AidsState;
+const draw = (W = 400, H = 400): void => drawAids(aids, { ctx: ctx.asContext(), W, H });
 /** Boxes stroked in a colour, as [x, y, w, h] rounded. */
 const strokes = (match: (style: string) => boolean): number[][] =>
   ctx.ops
@@ -18,7 +19,7 @@ beforeAll(() => loadPage());
 
 beforeEach(() => {
   startScenario(QUIET_ROWS);
-  resetAids();
+  aids = newAidsState();
   ctx = new FakeCtx();
   for (const s of Array.from(document.querySelectorAll('.screen'))) s.classList.remove('active');
   document.getElementById('screen-game')?.classList.add('active');

@@ -1,9 +1,9 @@
 // Drawing the aids over the board: the hinted swap's two squares pulsing gently, and the
 // keyboard's focus square (drawn like the selection, in another colour).
 import { Qorv } from '../qorv';
-import { prefersReducedMotion } from './flashguard';
+import { prefersReducedMotion } from '../host';
 import { hintPulse } from './hint';
-import { aids } from './runtime';
+import type { AidsState } from './runtime';
 import { gameScreenShown } from './page';
 
 /** The surface as the renderer keeps it. */
@@ -24,7 +24,7 @@ function squareBox(r: number, c: number, inset: number): [number, number, number
   return [p.x - half + inset, p.y - half + inset, p.cell - 2 * inset, p.cell - 2 * inset];
 }
 
-function drawHint(ctx: CanvasRenderingContext2D): void {
+function drawHint(ctx: CanvasRenderingContext2D, aids: AidsState): void {
   const pair = aids.hint.pair;
   if (!pair) return;
   const k = prefersReducedMotion() ? STEADY_PULSE : hintPulse(aids.hint);
@@ -38,7 +38,7 @@ function drawHint(ctx: CanvasRenderingContext2D): void {
   }
 }
 
-function drawFocus(ctx: CanvasRenderingContext2D): void {
+function drawFocus(ctx: CanvasRenderingContext2D, aids: AidsState): void {
   if (!aids.keyboard) return;
   const grid = Qorv.Game.grid;
   const { r, c } = aids.focus;
@@ -52,12 +52,12 @@ function drawFocus(ctx: CanvasRenderingContext2D): void {
 }
 
 /** Draws the aids of the run on the board, in the renderer's unshaken layout pixels. */
-export function drawAids(view: AidsView): void {
+export function drawAids(aids: AidsState, view: AidsView): void {
   const ctx = view.ctx;
   if (!ctx || !(view.W > 0) || !(view.H > 0) || !Qorv.Game.grid || !gameScreenShown()) return;
   ctx.save();
   ctx.globalAlpha = 1;
-  drawHint(ctx);
-  drawFocus(ctx);
+  drawHint(ctx, aids);
+  drawFocus(ctx, aids);
   ctx.restore();
 }

@@ -41,12 +41,3 @@ export function guardFlash(
   g.lastStart = now;
   return { action: 'start', alpha };
 }
-
-/** Whether the host asks for reduced motion (read at call time; false where it cannot say). */
-export function prefersReducedMotion(): boolean {
-  try {
-    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  } catch {
-    return false;
-  }
-}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHeadless } from '../headless';
-import { Qorv } from '../qorv';
+import { installModules, Qorv } from '../qorv';
+import { createAids } from './runtime';
 import { FX } from '../effects';
 import { SOFT_FLASH_ALPHA } from './flashguard';
 
@@ -10,6 +11,7 @@ function reducedMotion(on: boolean): void {
 
 beforeEach(() => {
   installHeadless();
+  installModules({ Aids: createAids() });
   Qorv.Save.load();
   FX.reset();
 });

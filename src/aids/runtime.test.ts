@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Qorv } from '../qorv';
+import { installModules, Qorv } from '../qorv';
 import { loadPage } from '../main/testkit';
 import { QUIET_ROWS, startScenario, type Scenario } from '../testing/scenario';
 import { HINT_IDLE_S } from './hint';
-import { aids, bindAids, resetAids, update } from './runtime';
+import { createAids, type AidsState } from './runtime';
 import { refreshDisplaySettings } from '../display/settings';
 
 let sc: Scenario;
+let aids: AidsState;
+const update = (dt: number): void => Qorv.Aids.update(dt);
 
 function idle(seconds: number): void {
   for (let t = 0; t < seconds; t += 0.1) update(0.1);
@@ -25,13 +27,16 @@ function press(...keys: string[]): void {
 
 beforeAll(() => {
   loadPage();
-  bindAids();
+  // Bound once, as at start-up: the listeners reach whichever aids the namespace holds.
+  createAids().bind();
 });
 
 beforeEach(() => {
   sc = startScenario(QUIET_ROWS);
   refreshDisplaySettings(null);
-  resetAids();
+  // A fresh start-up's aids.
+  installModules({ Aids: createAids() });
+  aids = Qorv.Aids.state;
   Qorv.Game.bindInput(document.getElementById('board-canvas') as HTMLCanvasElement);
   for (const s of Array.from(document.querySelectorAll('.screen'))) s.classList.remove('active');
   document.getElementById('screen-game')?.classList.add('active');

@@ -1,5 +1,6 @@
 // The play aids at run time: the idle hint fed by the frame loop and reset by any input, and the
-// keyboard's focus square. Bound once at start-up; the renderer draws what this state holds.
+// keyboard's focus square. A fresh instance per start-up, bound once; the renderer draws what
+// its state holds.
 import { Qorv } from '../qorv';
 import type { BoardFocus } from './keyboard';
 import { newHintState, resetHint, stepHint, type HintState, type HintView } from './hint';
@@ -7,6 +8,9 @@ import { dialogOpen, gameScreenShown } from './page';
 import { onBoardKey } from './keyplay';
 import { watchDialogFocus } from './dialogfocus';
 import { displaySettings } from '../display/settings';
+import { drawAids, type AidsView } from './draw';
+import { safeFlash, type FlashHolder } from './safeflash';
+import type { FlashCue } from './flashguard';
 
 export interface AidsState {
   hint: HintState;
@@ -16,7 +20,10 @@ export interface AidsState {
   keyboard: boolean;
 }
 
-export const aids: AidsState = { hint: newHintState(), focus: { r: 0, c: 0 }, keyboard: false };
+/** A fresh state: no hint, no focus square shown. */
+export function newAidsState(): AidsState {
+  return { hint: newHintState(), focus: { r: 0, c: 0 }, keyboard: false };
+}
 
 /** The player's "提示" switch: on unless stored as exactly false. */
 export function hintEnabled(): boolean {
@@ -35,7 +42,7 @@ function boardLive(): boolean {
 const findSwap: HintView['find'] = (grid, prefer) => Qorv.Board.findValidMove(grid, prefer);
 
 /** One frame of dt seconds. */
-export function update(dt: number): void {
+function step(aids: AidsState, dt: number): void {
   const grid = Qorv.Game.grid;
   if (!grid) {
     resetHint(aids.hint);
@@ -50,35 +57,43 @@ export function update(dt: number): void {
   });
 }
 
-/** Any input: the hint goes and the quiet time starts again. */
-function noteInput(): void {
-  resetHint(aids.hint);
-}
-
-let bound = false;
-
-/** Listens for input on the whole page (before any other handler sees it), once. */
-export function bindAids(doc: Document = document): void {
-  if (bound) return;
-  bound = true;
-  globalThis.QorvAids = Aids;
+/**
+ * Listens for input on the whole page (before any other handler sees it), once at start-up. The
+ * listeners reach the aids through the namespace at each event.
+ */
+function bind(doc: Document = document): void {
   for (const type of ['pointerdown', 'keydown', 'wheel'] as const) {
-    doc.addEventListener(type, noteInput, { capture: true, passive: true });
+    doc.addEventListener(type, () => Qorv.Aids.noteInput(), { capture: true, passive: true });
   }
-  doc.addEventListener('keydown', (ev) => onBoardKey(ev, aids));
+  doc.addEventListener('keydown', (ev) => Qorv.Aids.onKey(ev));
   watchDialogFocus(doc);
 }
 
-export const Aids = { update, bind: bindAids, state: aids };
-
-declare global {
-  /** The page's play aids, for inspection from the browser's console and tests. */
-  var QorvAids: typeof Aids | undefined;
+export interface AidsModule {
+  /** The hint, the focus square and whether the keyboard was used, as the renderer draws them. */
+  readonly state: AidsState;
+  /** One frame of dt seconds. */
+  update(dt: number): void;
+  bind(doc?: Document): void;
+  noteInput(): void;
+  /** A key for the board (arrows, Enter, Space), when the page lets the board have it. */
+  onKey(ev: KeyboardEvent): void;
+  draw(view: AidsView): void;
+  /** Plays a flash cue of the effects through the flash guard. */
+  safeFlash(st: FlashHolder, cue: FlashCue): void;
 }
 
-/** Back to a fresh start: no hint, no focus square shown (for tests). */
-export function resetAids(): void {
-  resetHint(aids.hint);
-  aids.focus = { r: 0, c: 0 };
-  aids.keyboard = false;
+/** The play aids of one start-up, with a state of their own. */
+export function createAids(): AidsModule {
+  const state = newAidsState();
+  return {
+    state,
+    update: (dt: number): void => step(state, dt),
+    bind,
+    /** Any input: the hint goes and the quiet time starts again. */
+    noteInput: (): void => resetHint(state.hint),
+    onKey: (ev: KeyboardEvent): void => onBoardKey(ev, state),
+    draw: (view: AidsView): void => drawAids(state, view),
+    safeFlash: (st: FlashHolder, cue: FlashCue): void => safeFlash(st, cue),
+  };
 }

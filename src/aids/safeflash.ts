@@ -1,7 +1,7 @@
 // The effects' flash through the guard: a cue either starts a flash or merges into the one
 // showing, which stays at its own pace and takes the stronger alpha.
-import { now } from '../host';
-import { guardFlash, prefersReducedMotion, type FlashCue, type FlashGuard } from './flashguard';
+import { now, prefersReducedMotion } from '../host';
+import { guardFlash, type FlashCue, type FlashGuard } from './flashguard';
 
 interface ShownFlash extends FlashCue {
   t: number;

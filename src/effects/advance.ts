@@ -1,6 +1,6 @@
 // Adding and advancing effects: bursts, texts, ring, flash, shake, and the per-frame step.
-import { prefersReducedMotion } from '../aids/flashguard';
-import { safeFlash } from '../aids/safeflash';
+import { Qorv } from '../qorv';
+import { prefersReducedMotion } from '../host';
 import type { SpawnOpts } from '../presentation';
 import { displaySettings, presetOf } from '../display/settings';
 import { POOL_LIMIT, releaseParticle, takeParticle, type FxState, type ParticleType } from './state';
@@ -87,7 +87,7 @@ export function ringFx(st: FxState, x: number, y: number, color?: string, maxR?:
 }
 
 export function flash(st: FxState, color?: string, alpha?: number, dur?: number): void {
-  safeFlash(st, { color: color || '#fff', alpha: num(alpha, 0.5), dur: num(dur, 0) || 0.4 });
+  Qorv.Aids.safeFlash(st, { color: color || '#fff', alpha: num(alpha, 0.5), dur: num(dur, 0) || 0.4 });
 }
 
 export function shake(st: FxState, power?: number): void {

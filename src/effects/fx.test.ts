@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHeadless } from '../headless';
-import { Qorv } from '../qorv';
+import { installModules, Qorv } from '../qorv';
+import { createAids } from '../aids/runtime';
 import { FX } from './index';
 import type { QualityKey } from '../config/types';
 import type { SaveSettings } from '../core/save/types';
@@ -19,6 +20,8 @@ function setQuality(q: string): void {
 
 beforeEach(() => {
   installHeadless();
+  // Flashes pass the aids' flash guard.
+  installModules({ Aids: createAids() });
   // The first load makes a fresh record, which draws random numbers of its own.
   Qorv.Save.load();
   refreshDisplaySettings(null);

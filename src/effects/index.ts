@@ -1,6 +1,6 @@
 // FX: particle bursts, floating texts, one ring, one flash, the screen shake and vibration.
 // The run controller triggers them, the frame loop advances them, the renderer draws them.
-import type { FXModule, SpawnOpts } from '../presentation';
+import type { FXModule, PaintFrame, SpawnOpts } from '../presentation';
 import * as step from './advance';
 import * as paint from './paint';
 import { displaySettings } from '../display/settings';
@@ -34,7 +34,7 @@ export const FX: FXRecord = {
   flash: (color: string, alpha: number, dur: number) => step.flash(FX, color, alpha, dur),
   vibrate,
   update: (dt: number) => step.update(FX, dt),
-  draw: (ctx: CanvasRenderingContext2D) => paint.draw(ctx, FX),
+  draw: (ctx: CanvasRenderingContext2D, frame?: PaintFrame) => paint.draw(ctx, FX, frame),
   drawFlash: (ctx: CanvasRenderingContext2D, w: number, h: number) => paint.drawFlash(ctx, FX, w, h),
   getShake: () => FX.shakePower,
   reset(): void {

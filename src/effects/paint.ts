@@ -2,7 +2,8 @@
 // transform: layout pixels, shake included, and the glow of the frame's quality preset). State
 // changes of the context are set only when they differ from the last particle's, since hundreds
 // are drawn each frame.
-import { BRUSH_FONT, TAU, baseFrame, glowEnabled } from '../render/paintkit';
+import { BRUSH_FONT, TAU } from '../display/fonts';
+import type { PaintFrame } from '../presentation';
 import type { FxState, Particle } from './state';
 
 /** The surface in the renderer's layout pixels (shake included). */
@@ -15,10 +16,12 @@ interface Area {
 
 const area: Area = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
+/** Without a frame from the renderer: untransformed, with glow. */
+const PLAIN: PaintFrame = { k: 1, x: 0, y: 0, glow: true };
+
 /** The surface under the renderer's base transform, or null when the context has no canvas. */
-function visibleArea(ctx: CanvasRenderingContext2D): Area | null {
+function visibleArea(ctx: CanvasRenderingContext2D, base: PaintFrame): Area | null {
   const canvas = (ctx as { canvas?: { width?: unknown; height?: unknown } }).canvas;
-  const base = baseFrame();
   if (!canvas || typeof canvas.width !== 'number' || typeof canvas.height !== 'number' || !(base.k > 0))
     return null;
   area.x0 = -base.x / base.k;
@@ -48,12 +51,12 @@ function outside(p: Particle, a: Area): boolean {
   return x1 + m < a.x0 || x0 - m > a.x1 || y1 + m < a.y0 || y0 - m > a.y1;
 }
 
-function drawParticles(ctx: CanvasRenderingContext2D, st: FxState): void {
+function drawParticles(ctx: CanvasRenderingContext2D, st: FxState, frame: PaintFrame): void {
   let fill = '';
   let stroke = '';
   let alpha = -1;
   let width = -1;
-  const a = visibleArea(ctx);
+  const a = visibleArea(ctx, frame);
   for (const p of st.particles) {
     if (a && outside(p, a)) continue;
     const k = Math.max(0, 1 - p.life / p.maxLife);
@@ -114,10 +117,10 @@ function drawRing(ctx: CanvasRenderingContext2D, st: FxState): void {
 }
 
 /** Particles, then texts (glowing as the frame's preset says), then the ring. */
-export function draw(ctx: CanvasRenderingContext2D, st: FxState): void {
+export function draw(ctx: CanvasRenderingContext2D, st: FxState, frame: PaintFrame = PLAIN): void {
   if (st.particles.length === 0 && st.texts.length === 0 && !st.ring) return;
-  drawParticles(ctx, st);
-  drawTexts(ctx, st, glowEnabled());
+  drawParticles(ctx, st, frame);
+  drawTexts(ctx, st, frame.glow);
   drawRing(ctx, st);
   ctx.globalAlpha = 1;
 }

@@ -1,6 +1,6 @@
 // The effects' own records: the particle pool, the floating texts, the one ring and the one
 // flash, and the shake power. All in memory; a reload starts them empty.
-import { newFlashGuard, type FlashGuard } from '../aids/flashguard';
+import type { FlashGuard } from '../aids/flashguard';
 
 export type ParticleType = 'dot' | 'line' | 'shard';
 
@@ -64,7 +64,14 @@ export interface FxState {
 export const POOL_LIMIT = 600;
 
 export function newFxState(): FxState {
-  return { particles: [], texts: [], ring: null, flashFx: null, flashGuard: newFlashGuard(), shakePower: 0 };
+  return {
+    particles: [],
+    texts: [],
+    ring: null,
+    flashFx: null,
+    flashGuard: { lastStart: null },
+    shakePower: 0,
+  };
 }
 
 /** Particle records freed by the pool, reused by the next bursts instead of new objects. */

@@ -1,7 +1,6 @@
 // The login gate and the account buttons of the settings dialog: login, account switch, logout.
 import { Qorv } from '../qorv';
 import type { PlatformModule } from '../presentation';
-import { initDaoNameFromTap } from './name';
 import { detach, isLoggedIn, liveRun, onClick, platform, settled, sound, toast } from './ports';
 
 const LOGIN_LABEL = 'TapTap 登录';
@@ -12,7 +11,9 @@ const ENTER_TIP = '已登录，点击「进入游戏」开始';
 const PENDING = '登录中…';
 
 /** Whether the login page is the screen shown: a late login answer only navigates from there. */
-let atLogin = true;
+function atLogin(): boolean {
+  return document.getElementById('screen-login')?.classList.contains('active') === true;
+}
 
 function setText(id: string, text: string): void {
   const node = document.getElementById(id);
@@ -24,7 +25,6 @@ export function showLoginPage(): void {
   const stored = isLoggedIn(platform()?.getSession());
   setText('btn-login-taptap', stored ? ENTER_LABEL : LOGIN_LABEL);
   setText('login-tip', stored ? ENTER_TIP : LOGIN_TIP);
-  atLogin = true;
   Qorv.UI.showScreen('screen-login');
 }
 
@@ -43,16 +43,13 @@ async function loginFromPage(): Promise<void> {
   setText('btn-login-taptap', PENDING);
   const session = await settled(() => p.login());
   if (isLoggedIn(session)) {
-    initDaoNameFromTap(session);
+    Qorv.Actions.nameFromSession(session);
     Qorv.UI.renderStart();
-    if (atLogin) {
-      atLogin = false;
-      Qorv.UI.showScreen('screen-start');
-    }
+    if (atLogin()) Qorv.UI.showScreen('screen-start');
     return;
   }
   toast('需要 TapTap 登录才能游玩');
-  if (atLogin) setText('btn-login-taptap', LOGIN_LABEL);
+  if (atLogin()) setText('btn-login-taptap', LOGIN_LABEL);
 }
 
 /** Binds the login page's button once; `showLoginPage` sets its labels. */
@@ -109,9 +106,4 @@ export function bindAccount(): void {
     sound('click');
     logoutAfter(liveRun() ? LOGOUT_IN_RUN_ASK : null);
   });
-}
-
-/** For tests: the login page counts as shown again. */
-export function resetLoginGate(): void {
-  atLogin = true;
 }

@@ -9,7 +9,8 @@ import { Main } from './shell';
 import { Render } from '../render';
 import { FX } from '../effects';
 import { SFX } from '../audio';
-import { installPageResume } from '../resume/page';
+import { installPageResume, PageResume } from '../resume/page';
+import { createAids } from '../aids/runtime';
 import { installWriteHealth } from './writehealth';
 
 declare global {
@@ -36,9 +37,12 @@ export function composePage(): QorvNamespace {
     Tap,
     Platform,
     Main,
+    Resume: PageResume,
+    // The aids' state is made afresh for this start-up.
+    Aids: createAids(),
   } satisfies Pick<
     QorvNamespace,
-    'UI' | 'Render' | 'FX' | 'SFX' | 'Ads' | 'AdBridge' | 'Tap' | 'Platform' | 'Main'
+    'UI' | 'Render' | 'FX' | 'SFX' | 'Ads' | 'AdBridge' | 'Tap' | 'Platform' | 'Main' | 'Resume' | 'Aids'
   >;
   return installModules(page);
 }

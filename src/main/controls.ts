@@ -1,7 +1,6 @@
 // The run's controls and the dialogs' close buttons that stand in the page from the start.
 import { Qorv } from '../qorv';
 import { liveRun, onClick, sound } from './ports';
-import { startFresh } from '../resume/page';
 
 function hide(id: string): () => void {
   return () => Qorv.UI.hideModal(id);
@@ -18,11 +17,11 @@ function quitRun(): void {
 export function bindRunControls(): void {
   onClick('btn-start', () => {
     sound('click');
-    startFresh();
+    Qorv.Resume.startFresh();
   });
   onClick('btn-daily', () => {
     sound('click');
-    startFresh(() => Qorv.Game.startDaily());
+    Qorv.Resume.startFresh(() => Qorv.Game.startDaily());
   });
   onClick('btn-pause', () => Qorv.Game.pause(true));
   onClick('btn-resume', () => {

@@ -2,7 +2,6 @@
 // times a second of unpaused time and draws the board every frame, also while paused.
 import { Qorv } from '../qorv';
 import { logError } from '../host';
-import { Aids } from '../aids/runtime';
 
 /**
  * The rules advance in fixed steps of this many seconds, whatever the display's frame rate, so a
@@ -66,7 +65,7 @@ export function frame(state: LoopState, t: number): void {
       if (run && !run.over) Qorv.UI.updateHUD();
     }
   }
-  Aids.update(dt);
+  Qorv.Aids.update(dt);
   Qorv.Render.draw(game, dt);
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Qorv } from '../qorv';
-import { bindNameField, cleanName, initDaoNameFromTap } from './name';
+import { bindNameField } from './name';
+import { cleanName } from '../actions/name';
 import { setupShell, type ShellKit } from './testkit';
 
 let kit: ShellKit;
@@ -31,10 +32,10 @@ describe('the Dao name from a TapTap session', () => {
     ['brackets only', '<>', '道友'],
     ['a long nickname', '<i>abcdefghijk</i>', 'iabcdefg'],
   ])('takes %s once', (_name, nickname, shown) => {
-    initDaoNameFromTap({ openid: 'o1', loggedIn: true, nickname });
+    Qorv.Actions.nameFromSession({ openid: 'o1', loggedIn: true, nickname });
     expect(player().name).toBe(shown);
     expect(player().nameInit).toBe(true);
-    initDaoNameFromTap({ openid: 'o1', loggedIn: true, nickname: 'Other' });
+    Qorv.Actions.nameFromSession({ openid: 'o1', loggedIn: true, nickname: 'Other' });
     expect(player().name).toBe(shown);
   });
 
@@ -45,15 +46,15 @@ describe('the Dao name from a TapTap session', () => {
     ['nothing', null],
   ])('leaves the name with %s', (_name, session) => {
     const before = player().name;
-    initDaoNameFromTap(session);
+    Qorv.Actions.nameFromSession(session);
     expect(player().name).toBe(before);
     expect(player().nameInit).toBeUndefined();
   });
 
   it('takes the nickname again after a reset', () => {
-    initDaoNameFromTap({ openid: 'o1', loggedIn: true, nickname: 'A' });
+    Qorv.Actions.nameFromSession({ openid: 'o1', loggedIn: true, nickname: 'A' });
     Qorv.Save.reset();
-    initDaoNameFromTap({ openid: 'o1', loggedIn: true, nickname: 'B' });
+    Qorv.Actions.nameFromSession({ openid: 'o1', loggedIn: true, nickname: 'B' });
     expect(player().name).toBe('B');
   });
 });

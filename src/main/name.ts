@@ -1,36 +1,10 @@
-// The Dao name: taken once from a TapTap nickname, or changed by hand behind a rewarded ad.
+// The Dao name field: changed by hand behind a rewarded ad, stored through the progress actions.
 import { Qorv } from '../qorv';
-import type { Session } from '../presentation';
-import { isLoggedIn, sound, toast } from './ports';
-
-export const NAME_MAX = 8;
-const DEFAULT_NAME = '道友';
-
-/** The text with every angle bracket removed, cut to its first 8 code units. */
-export function cleanName(text: string): string {
-  return text.replace(/[<>]/g, '').slice(0, NAME_MAX);
-}
-
-/** Sets the Dao name from a session's nickname, unless a name was already set once. */
-export function initDaoNameFromTap(session: Session | null | undefined): void {
-  if (!isLoggedIn(session)) return;
-  const nick = session.nickname;
-  if (typeof nick !== 'string' || nick === '') return;
-  const save = Qorv.Save.load();
-  if (save.player.nameInit) return;
-  save.player.name = cleanName(nick) || DEFAULT_NAME;
-  save.player.nameInit = true;
-  save.persist();
-}
+import { sound, toast } from './ports';
 
 /** Stores the edited name and locks the field again. */
 function commitName(input: HTMLInputElement): void {
-  const name = cleanName(input.value);
-  input.value = name;
-  const save = Qorv.Save.load();
-  save.player.name = name || DEFAULT_NAME;
-  save.player.nameInit = true;
-  save.persist();
+  input.value = Qorv.Actions.setDaoName(input.value);
   input.readOnly = true;
 }
 

@@ -10,8 +10,9 @@ export type LoggedIn = Session & { openid: string };
 
 /** The platform layer, or null when the page runs without one. */
 export function platform(): PlatformModule | null {
-  const p = (Qorv as Partial<typeof Qorv>).Platform;
-  return p && typeof p.login === 'function' ? p : null;
+  const p = Qorv.Platform;
+  // A host whose platform layer offers no login has none worth calling.
+  return typeof p.login === 'function' ? p : null;
 }
 
 /** Whether an answer is a session with a non-empty `openid`. */

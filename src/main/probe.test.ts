@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installModules, Qorv } from '../qorv';
 import { silent, type TapLoginState, type TapModule } from '../presentation';
-import { mergedCloud, probeAndMerge } from './probe';
+import { probeAndMerge } from './probe';
 import { displaySettings } from '../display/settings';
 import { setupShell, LOGGED_OUT, type ShellKit } from './testkit';
 
@@ -10,53 +10,6 @@ let kit: ShellKit;
 
 beforeEach(() => {
   kit = setupShell();
-});
-
-const entry = (spirit: number) => ({ name: 'a', realmIdx: 0, layer: 1, spirit, combo: 0, ts: 1 });
-
-describe('choosing the cloud copy', () => {
-  const local = {
-    v: 1,
-    meta: { spiritEarned: 100 },
-    ach: ['a', 'b', 'c'],
-    leaderboard: [entry(1), entry(2)],
-  };
-
-  it.each([
-    ['nothing', null],
-    ['another version', { v: 2, meta: { spiritEarned: 500 } }],
-    ['exactly as much spirit earned', { v: 1, meta: { spiritEarned: 100 } }],
-    ['less spirit earned', { v: 1, meta: { spiritEarned: 99 } }],
-    ['no meta (counts as 0)', { v: 1 }],
-    ['a list', [1, 2]],
-  ])('ignores %s', (_name, cloud) => {
-    expect(mergedCloud(local, cloud)).toBeNull();
-  });
-
-  it('takes a richer copy, keeping the local achievements it lacks in local order', () => {
-    const merged = mergedCloud(local, {
-      v: 1,
-      meta: { spiritEarned: 101 },
-      ach: ['c', 'x'],
-      leaderboard: [],
-    });
-    expect(merged?.ach).toEqual(['c', 'x', 'a', 'b']);
-    expect(merged?.leaderboard).toEqual(local.leaderboard);
-  });
-
-  it.each([
-    ['a longer', [entry(5), entry(6), entry(7)], 'cloud'],
-    ['an equally long', [entry(5), entry(6)], 'cloud'],
-    ['a missing', undefined, 'local'],
-    ['a non-list', 'x', 'local'],
-  ])('keeps %s cloud leaderboard as its rule says', (_name, board, wins) => {
-    const merged = mergedCloud(local, { v: 1, meta: { spiritEarned: 200 }, leaderboard: board });
-    expect(merged?.leaderboard).toEqual(wins === 'cloud' ? board : local.leaderboard);
-  });
-
-  it('a local record with nothing earned yields to any earning copy', () => {
-    expect(mergedCloud({ v: 1 }, { v: 1, meta: { spiritEarned: 1 } })).not.toBeNull();
-  });
 });
 
 describe('the start-up probe', () => {

@@ -44,16 +44,13 @@ describe('spirit stones for an ad', () => {
 });
 
 describe('doubling the settlement', () => {
-  it('pays the settlement’s stones once more and marks the button as taken', () => {
+  it('pays the settlement’s stones once more and marks the offer as taken', () => {
     Qorv.Game._lastSettleSpirit = 120;
     Qorv.Save.load().inv.spirit = 120;
-    const btn = document.getElementById('btn-settle-double') as HTMLButtonElement;
     click('btn-settle-double');
     expect(spirit()).toBe(240);
-    expect(btn.disabled).toBe(true);
-    expect(text('btn-settle-double')).toBe('已领取双倍');
-    expect(text('s-spirit')).toBe('+240');
     expect(kit.rec.toasts()).toEqual(['双倍灵石到账']);
+    expect(kit.rec.of('UI', 'markDoubled')).toEqual([[240]]);
     expect(kit.rec.of('Platform', 'saveCloud').length).toBeGreaterThan(0);
   });
 

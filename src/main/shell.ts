@@ -12,15 +12,16 @@ import { applySettings } from './ports';
 import { initTaptap } from './probe';
 import { bindRewards } from './rewards';
 import { bindSettingsControls } from './settings';
-import { bindAids } from '../aids/runtime';
 
 /** The page's fixed controls: navigation, the run's flow, rewards, forge, name, smelting, play aids. */
 function bindStatic(): void {
   bindNav();
-  bindAids();
+  Qorv.Aids.bind();
   bindRunControls();
   bindRewards();
   bindNameField();
+  Qorv.UI.bindScreens();
+  Qorv.Resume.bindContinue();
 }
 
 /** The settings dialog: presets, switches, reset and the account buttons. */

@@ -2,12 +2,14 @@
 // namespace with recording stand-ins, and a platform layer whose answers a test sets.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Qorv } from '../qorv';
+import { installModules, Qorv } from '../qorv';
 import { installHeadless } from '../headless';
 import { silent, type AdsModule, type PlatformModule, type Session, type UIModule } from '../presentation';
 import { installRecorder, type Recorder } from '../testing/recorder';
 import { restoreGameOps } from '../testing/scenario';
-import { resetLoginGate } from './account';
+import { bindScreens } from '../ui/bind';
+import { showScreen } from '../ui/framework';
+import { PageResume } from '../resume/page';
 
 /** Puts the page's screens and dialogs (without its scripts) into the document. */
 export function loadPage(): void {
@@ -15,6 +17,8 @@ export function loadPage(): void {
   const parsed = new DOMParser().parseFromString(html, 'text/html');
   for (const script of Array.from(parsed.querySelectorAll('script'))) script.remove();
   document.body.replaceWith(document.importNode(parsed.body, true));
+  // The screens' presses, bound once as the start-up binds them.
+  bindScreens();
 }
 
 export interface FakePlatform {
@@ -39,15 +43,16 @@ export interface ShellKit {
 
 /**
  * Loads the page, installs the headless modules with the recorder (UI keeps its silence except
- * for a confirmation that answers at once; Ads grant or withhold the reward at once).
+ * for the screen switch and a confirmation that answers at once; Ads grant or withhold the reward at once).
  */
 export function setupShell(): ShellKit {
   loadPage();
   installHeadless();
   restoreGameOps();
+  // The page's keeper of the run, as the page installs it.
+  installModules({ Resume: PageResume });
   Qorv.Game._paused = false;
   Qorv.Game.run = null;
-  resetLoginGate();
   const confirm = { yes: true };
   const ad = { watched: true };
   const platform: FakePlatform = {
@@ -60,6 +65,8 @@ export function setupShell(): ShellKit {
   const rec = installRecorder({
     UI: silent<UIModule>({
       modalStack: () => [],
+      // The page's own screen switch, so that what is shown can be read from the page.
+      showScreen,
       showConfirm: (_text: string, onYes: () => void, onNo?: () => void) => {
         if (confirm.yes) onYes();
         else onNo?.();

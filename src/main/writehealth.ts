@@ -4,7 +4,6 @@
 import { Qorv } from '../qorv';
 import { onWriteHealth, writeFailed, writesFailing } from '../core/save/health';
 import { showStorageNotice } from '../ui/storagenotice';
-import { Resume } from '../resume';
 
 /** How often refused writes are tried again while they fail. */
 export const RETRY_MS = 15000;
@@ -12,7 +11,7 @@ export const RETRY_MS = 15000;
 /** Stores the record and the run snapshot again where their last write was refused. */
 export function retryWrites(): void {
   if (writeFailed(Qorv.Save.KEY)) Qorv.Save.persist();
-  if (writeFailed(Resume.KEY)) Resume.rewrite();
+  if (writeFailed(Qorv.Resume.KEY)) Qorv.Resume.rewrite();
 }
 
 /** Binds the notice and the retries; installed once by the composition root. */

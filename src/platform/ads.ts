@@ -48,8 +48,8 @@ function bindButton(): void {
 }
 
 function nativeBridge(): boolean {
-  const bridge = (Qorv as { AdBridge?: { showRewardAd?: unknown } }).AdBridge;
-  return isNative() && !!bridge && typeof bridge.showRewardAd === 'function';
+  const show: unknown = Qorv.AdBridge.showRewardAd;
+  return isNative() && typeof show === 'function';
 }
 
 function containerAd(): boolean {

@@ -313,6 +313,17 @@ describe('a new phone with a richer archive in the cloud', () => {
     untouched(fake);
   });
 
+  it('keeps an archive as rich in stones whose page only drew items', async () => {
+    const drew = { ...fresh(), meta: { spiritEarned: 0, runs: 0, spiritSpent: 0, draws: 3 } };
+    const fake = installFakeTap({ archives: [archive('home', 1700000000, drew)] });
+    const adopt = vi.fn();
+    const { upload } = loggedOutStart(adopt);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(upload).resolves.toBe(false);
+    expect(JSON.parse(fake.archives[0]?.content ?? '')).toEqual(drew);
+    expect(adopt.mock.calls).toEqual([[drew]]);
+  });
+
   it('uploads the merged record that the offer leads to', async () => {
     const fake = installFakeTap({ archives: [home()] });
     let cloud: CloudSync | null = null;

@@ -10,7 +10,7 @@
 import { isTapTap, tapApi } from './hosts/container';
 import { member } from './hosts/settle';
 import { readKey, writeKey } from './hosts/web';
-import { aheadOf } from './progress';
+import { moreProgress } from '../core/save/progress';
 import { clearToReplace } from '../core/save/aside';
 import {
   createArchive,
@@ -155,7 +155,7 @@ export function createCloudSync(options: CloudSyncOptions = {}): CloudSync {
       const there = await textOf(newest);
       if (!there.known) return 'unknown';
       const theirs = recordOf(there.text);
-      if (aheadOf(theirs, parse(text))) {
+      if (moreProgress(theirs, parse(text))) {
         offer(theirs);
         return 'kept';
       }

@@ -2,7 +2,7 @@
 // through Tap, the mini-game container through its `tap`, else a stand-alone behaviour).
 import { Qorv } from '../qorv';
 import type { PlatformModule, Session, TapModule } from '../presentation';
-import { mergedCloud } from '../main/probe';
+import { richerCopy } from '../core/save/progress';
 import type { Rec } from './hosts/settle';
 import { isTapTap } from './hosts/container';
 import { createCloudSync } from './cloud';
@@ -17,7 +17,7 @@ export { AdBridge } from './ad-bridge';
 
 /** A richer archive that the start-up merge never saw goes through the same merge now. */
 function adoptRicher(copy: unknown): void {
-  const merged = mergedCloud(Qorv.Save.load() as unknown as Rec, copy);
+  const merged = richerCopy(Qorv.Save.load() as unknown as Rec, copy);
   if (!merged) return;
   Qorv.Save.importData(merged);
   Qorv.UI.renderStart();

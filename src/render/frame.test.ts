@@ -3,6 +3,7 @@ import { installHeadless } from '../headless';
 import { installModules } from '../qorv';
 import { gridFromRows } from '../testing/fixture';
 import { FX } from '../effects';
+import { createAids } from '../aids/runtime';
 import type { GameModule } from '../game';
 import type { Anim } from '../game/state';
 import type { Grid } from '../core/board/types';
@@ -76,7 +77,7 @@ function setQuality(q: string): void {
 
 beforeEach(() => {
   installHeadless();
-  installModules({ Render, FX });
+  installModules({ Render, FX, Aids: createAids() });
   refreshDisplaySettings(null);
   FX.reset();
   vi.stubGlobal('devicePixelRatio', 1);

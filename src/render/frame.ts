@@ -7,7 +7,7 @@ import { displaySettings, presetOf } from '../display/settings';
 import { COLS, ROWS, boardMetrics, pieceSize } from './geometry';
 import { drawBoardPiece, endPieces } from './cellpiece';
 import { drawAnimLayer, markSkips } from './anim';
-import { GOLD, TAU, setBase, setGlow } from './paintkit';
+import { GOLD, TAU, baseFrame, glowEnabled, setBase, setGlow } from './paintkit';
 import { setBoardPieceSize } from './pieces';
 
 /** The surface a frame is drawn on, as the renderer keeps it. */
@@ -19,6 +19,8 @@ export interface FrameView {
 }
 
 const skip = new Uint8Array(ROWS * COLS);
+/** The frame the effects paint in, handed to them each frame (one record, refilled). */
+const fxFrame = { k: 1, x: 0, y: 0, glow: true };
 
 function latticeLines(p: CanvasPath, m: BoardMetrics): void {
   const { ox, oy, cell } = m;
@@ -146,7 +148,12 @@ export function drawFrame(view: FrameView, game: GameModule): void {
   drawAnimLayer(ctx, grid, game.anim, m, s, maxHp);
   endPieces(ctx);
   drawSelection(ctx, game, m);
-  Qorv.FX.draw(ctx);
+  const base = baseFrame();
+  fxFrame.k = base.k;
+  fxFrame.x = base.x;
+  fxFrame.y = base.y;
+  fxFrame.glow = glowEnabled();
+  Qorv.FX.draw(ctx, fxFrame);
 
   if (game.warningGlow > 0)
     drawBorder(ctx, view, 2, 6, 'rgb(255,60,60)', 0.35 * Math.min(1, game.warningGlow));

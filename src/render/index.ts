@@ -1,12 +1,12 @@
 // Render: the board on the game screen's drawing surface, redrawn in full every frame from the
 // run controller's state; its geometry for input and effects; and the codex pictures.
+import { Qorv } from '../qorv';
 import type { GameModule } from '../game';
 import type { BoardMetrics, CellPoint, IconOpts, RenderModule } from '../presentation';
 import { COLS, ROWS, boardMetrics, cellCentre } from './geometry';
 import { drawFrame } from './frame';
 import { paintIcon } from './icons';
 import { elemColor } from './paintkit';
-import { drawAids } from '../aids/draw';
 
 export interface RenderRecord extends RenderModule {
   canvas: HTMLCanvasElement | null;
@@ -60,7 +60,7 @@ export const Render: RenderRecord = {
 
   draw(game: GameModule, _dt?: number): void {
     drawFrame(Render, game);
-    drawAids(Render);
+    Qorv.Aids.draw(Render);
   },
 
   metrics(): BoardMetrics {

@@ -4,7 +4,7 @@
 // scale of s, which maps them onto any size without a new object.
 import { Qorv } from '../qorv';
 
-export const TAU = Math.PI * 2;
+export { TAU, FLAG_FONT, BRUSH_FONT, SANS_FONT } from '../display/fonts';
 export const VIOLET = '#b06bff';
 export const GOLD = '#ffd76a';
 const WHITE = '#fff';
@@ -44,24 +44,6 @@ function elemDark(code: number): string {
 export function elemName(code: number): string {
   return Qorv.CFG.ELEMS[code]?.name ?? '';
 }
-
-/** Font strings by pixel size, one table per family list. */
-class FontTable {
-  private readonly bySize = new Map<number, string>();
-  constructor(private readonly family: string) {}
-  at(px: number): string {
-    let f = this.bySize.get(px);
-    if (f === undefined) {
-      f = `bold ${px}px ${this.family}`;
-      this.bySize.set(px, f);
-    }
-    return f;
-  }
-}
-
-export const FLAG_FONT = new FontTable('STKaiti, KaiTi, SimSun, serif');
-export const BRUSH_FONT = new FontTable('STKaiti, KaiTi, serif');
-export const SANS_FONT = new FontTable('sans-serif');
 
 const NUMBERS: string[] = Array.from({ length: 100 }, (_, i) => String(i));
 

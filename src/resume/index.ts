@@ -56,4 +56,18 @@ export const Resume = {
   currentRunId,
 };
 
-export type ResumeModule = typeof Resume;
+/** The page's side: the start screen's "继续上局" and "开始闯关" (silent without a page). */
+export interface ResumePageOps {
+  /** Binds "继续上局" once at start-up. */
+  bindContinue(): void;
+  /** Shows "继续上局" while a stored run can be continued. */
+  fillContinue(): void;
+  /**
+   * A new run (by `start`, a normal run without one), after settling a stored one as given up
+   * when the player agrees.
+   */
+  startFresh(start?: () => void): void;
+}
+
+/** Resume as the namespace holds it: the keeper of the run and the page's side of it. */
+export type ResumeModule = typeof Resume & ResumePageOps;

@@ -17,12 +17,10 @@ import type { Run } from '../game/state';
 import type { ReviveChoice } from '../presentation';
 import { Resume, type RunSnapshot } from '.';
 import { SETTLED_FIELD } from './store';
-import { resetWriteHealth } from '../core/save/health';
 
 const G = Qorv.Game;
 
 afterEach(() => {
-  resetWriteHealth();
   G.onRunEvent = null;
   vi.restoreAllMocks();
 });
@@ -99,6 +97,20 @@ describe('the stored snapshot follows the run', () => {
   });
 });
 
+/** A kept run in a storage that refuses the save record (until `allow`) but takes snapshots. */
+function fullForRecord() {
+  const { storage } = keptRun(BASE_ROWS, { clears: 40, comboPeak: 3, matches: 10 });
+  const setItem = storage.setItem.bind(storage);
+  let refuse = true;
+  storage.setItem = (key: string, value: string): void => {
+    if (refuse && key === Qorv.Save.KEY) throw new Error('QuotaExceededError');
+    setItem(key, value);
+  };
+  const spiritBefore = (JSON.parse(storage.getItem(Qorv.Save.KEY) ?? '{}') as { inv: { spirit: number } }).inv
+    .spirit;
+  return { storage, spiritBefore, allow: () => (refuse = false) };
+}
+
 describe('settlement pays exactly once', () => {
   it('removes the snapshot and stores the paid mark with the payment', () => {
     const { storage } = keptRun();
@@ -145,6 +157,42 @@ describe('settlement pays exactly once', () => {
     await Resume.settleStored(check.snap);
     expect(Qorv.Save.load().inv.spirit).toBe(spiritBefore + paid);
     expect(Resume.pending()).toBeNull();
+  });
+
+  it('keeps that snapshot when the next run starts before the record is stored, then stores both', () => {
+    // A full storage: the record, the larger text, is refused; a fresh run's snapshot still fits.
+    const { storage, spiritBefore, allow } = fullForRecord();
+    const paying = stored(storage)?.id;
+    G.settleRun(false);
+    const paid = Qorv.Save.load().inv.spirit - spiritBefore;
+    G.startRun();
+    const next = Resume.currentRunId();
+    expect(next).not.toBe(paying);
+    // Killed now: the settled run is still paid by its snapshot at the next start.
+    expect(stored(storage)?.id).toBe(paying);
+    allow();
+    Resume.rewrite();
+    // The record, stored first, pays the run; the new run is kept from then on.
+    Qorv.Save.persist();
+    Resume.rewrite();
+    expect(stored(storage)?.id).toBe(next);
+    reload(storage);
+    expect(Qorv.Save.load().inv.spirit).toBe(spiritBefore + paid);
+    const check = Resume.pending();
+    expect(check?.ok && check.snap.id).toBe(next);
+  });
+
+  it('pays it once at the next start when the page is killed in the next run', async () => {
+    const { storage, spiritBefore, allow } = fullForRecord();
+    G.settleRun(false);
+    const paid = Qorv.Save.load().inv.spirit - spiritBefore;
+    G.startRun();
+    allow();
+    reload(storage);
+    const check = Resume.pending();
+    if (!check?.ok) throw new Error('the settled run was lost with its snapshot');
+    await Resume.settleStored(check.snap);
+    expect(Qorv.Save.load().inv.spirit).toBe(spiritBefore + paid);
   });
 
   it('removes the left snapshot once a later write stores the record that paid the run', () => {

@@ -7,7 +7,7 @@ import { UI } from '../ui';
 import { restoreGameOps } from '../testing/scenario';
 import { loadPage } from '../ui/testpage';
 import { Resume, type RunSnapshot } from '.';
-import { fillContinue, startFresh } from './page';
+import { bindContinue, fillContinue, startFresh } from './page';
 
 const G = Qorv.Game;
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
@@ -21,6 +21,7 @@ beforeEach(() => {
   localStorage.clear();
   Qorv.Save.init(memoryStorage(), 'test');
   Resume.install({ storage: localStorage });
+  bindContinue();
   vi.spyOn(Math, 'random').mockImplementation(Qorv.Board.makeRng(77));
 });
 

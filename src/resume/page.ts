@@ -4,12 +4,13 @@
 import { Qorv } from '../qorv';
 import { logError } from '../host';
 import { writesStopped } from '../core/writes';
-import { $ } from '../ui/dom';
-import { Resume, type RunSnapshot } from '.';
+import { Resume, type ResumeModule, type RunSnapshot } from '.';
 import { registerOfflineCopy } from './offline';
 
 const DROPPED = '上局进度无法恢复，已丢弃';
 const ABANDON = '放弃上局？将直接结算。';
+
+const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
 function runShopOpen(): boolean {
   return $('modal-runshop')?.classList.contains('show') ?? false;
@@ -42,18 +43,15 @@ function continueRun(): void {
   Qorv.UI.renderTools(Qorv.Game);
 }
 
-/** The buttons already given their handler (a page is filled many times). */
-const bound = new WeakSet<HTMLElement>();
+/** Binds "继续上局" once, at start-up. */
+export function bindContinue(): void {
+  $('btn-continue')?.addEventListener('click', continueRun);
+}
 
 /** Shows "继续上局" while a stored run can be continued; called whenever the start screen is filled. */
 export function fillContinue(): void {
   const button = $('btn-continue');
-  if (!button) return;
-  if (!bound.has(button)) {
-    bound.add(button);
-    button.addEventListener('click', continueRun);
-  }
-  button.hidden = continuable() === null;
+  if (button) button.hidden = continuable() === null;
 }
 
 /**
@@ -78,6 +76,9 @@ function storeNow(): void {
   if (writesStopped()) return;
   Resume.flush().catch((err: unknown) => logError('[resume] the run could not be stored:', err));
 }
+
+/** Resume for the page: the keeper and the start screen's side of it. */
+export const PageResume = { ...Resume, bindContinue, fillContinue, startFresh } satisfies ResumeModule;
 
 /** Keeps the run for the page: installed once by the composition root. */
 export function installPageResume(): void {

@@ -35,11 +35,27 @@ function readText(): string | null {
 }
 
 /**
+ * Whether the stored snapshot is of another run that is settled while the record that paid it
+ * is not stored yet: until it is, that snapshot is what pays the run after a restart.
+ */
+function stillPaying(id: string): boolean {
+  if (recordStored()) return false;
+  const there = storedId();
+  return there !== null && there !== id && isSettledRun(there);
+}
+
+/**
  * Stores a snapshot; a full or refused storage keeps the one stored before. A snapshot of a run
  * already settled (by a page that held it too) is never stored: it would offer the run again.
+ * Nor does one replace the snapshot that still pays a settled run (held back as refused, so it
+ * is stored again once the record is).
  */
 export function writeSnapshot(snap: RunSnapshot): void {
   if (writesStopped() || isSettledRun(snap.id)) return;
+  if (stillPaying(snap.id)) {
+    reportWrite(SNAPSHOT_KEY, false);
+    return;
+  }
   try {
     storage().setItem(SNAPSHOT_KEY, JSON.stringify(snap));
     reportWrite(SNAPSHOT_KEY, true);

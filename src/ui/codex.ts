@@ -47,14 +47,22 @@ export function codexPicture(entry: CodexEntry, size: number): HTMLElement {
 }
 
 function card(entry: CodexEntry): HTMLElement {
-  const node = el(
+  return el(
     'button',
     { class: 'codex-card', type: 'button', 'data-id': entry.id },
     el('span', { class: 'codex-pic-wrap', 'aria-hidden': 'true' }, codexPicture(entry, ICON_SMALL)),
     el('span', { class: 'codex-name' }, entry.name),
   );
-  node.addEventListener('click', () => showCodexDetail(entry));
-  return node;
+}
+
+/** Binds the cards once, on the list that every fill refills: a card shows its entry. */
+export function bindCodex(): void {
+  $('codex-list')?.addEventListener('click', (ev) => {
+    const node = ev.target instanceof Element ? ev.target.closest<HTMLElement>('.codex-card') : null;
+    const id = node?.dataset.id;
+    const entry = id === undefined ? undefined : codexItems().find((e) => String(e.id) === id);
+    if (entry) showCodexDetail(entry);
+  });
 }
 
 /** Fills the codex list: a titled grid of cards per category, entries in their own order. */

@@ -14,7 +14,7 @@ import {
   whole,
   wholeWords,
 } from './equiplabels';
-import { refreshEquipDetail, showEquipDetail } from './equipdetail';
+import { bindEquipDetail, refreshEquipDetail, showEquipDetail } from './equipdetail';
 import { compact } from './numfmt';
 
 /** The bag shows at most this many items of its order. */
@@ -47,12 +47,16 @@ function slotCard(item: EquipItem | undefined, i: number): HTMLElement {
   const look = rarityLook(item.rar);
   const card = el(
     'button',
-    { class: item.rar === 4 ? 'equip-slot worn glow' : 'equip-slot worn', type: 'button', 'data-slot': i },
+    {
+      class: item.rar === 4 ? 'equip-slot worn glow' : 'equip-slot worn',
+      type: 'button',
+      'data-slot': i,
+      'data-uid': item.uid,
+    },
     el('span', { class: 'slot-name' }, ...wholeWords(`${elemName(item.elem)}·${item.name}`)),
     el('span', { class: 'slot-stat rc' }, equipStatLabel(item)),
     el('span', { class: 'lv' }, `Lv${levelOf(item)}`),
   );
-  card.addEventListener('click', () => showEquipDetail(Qorv.Save.load(), item.uid));
   return tint(card, look.color);
 }
 
@@ -74,7 +78,6 @@ function bagCard(item: EquipItem, worn: boolean): HTMLElement {
     el('span', { class: 'bag-stat' }, equipStatLabel(item)),
     el('span', { class: 'lv' }, `Lv${levelOf(item)}`),
   );
-  card.addEventListener('click', () => showEquipDetail(Qorv.Save.load(), item.uid));
   return tint(card, look.color);
 }
 
@@ -91,6 +94,20 @@ function fillBag(save: SaveRecord): void {
   const order = save.settings.equipSort === 'level' ? 'level' : 'quality';
   for (const item of sortItems(owned, order).slice(0, BAG_LIMIT))
     box.append(bagCard(item, worn.has(item.uid)));
+}
+
+/** A press on a worn slot or a bag card opens that item's detail. */
+function onCardPress(ev: Event): void {
+  const card = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-uid]') : null;
+  const uid = card?.dataset.uid;
+  if (uid !== undefined) showEquipDetail(Qorv.Save.load(), uid);
+}
+
+/** Binds the slots' and the bag's cards once, on their lists that every fill refills. */
+export function bindEquip(): void {
+  $('equip-slots')?.addEventListener('click', onCardPress);
+  $('equip-bag')?.addEventListener('click', onCardPress);
+  bindEquipDetail();
 }
 
 /** Fills the equipment screen from the save record. */

@@ -1,5 +1,5 @@
-// The item detail panel of the equipment screen and its three actions: wear or take off,
-// upgrade, smelt. Every action works on the record current at the press.
+// The item detail panel of the equipment screen and its three buttons: wear or take off,
+// upgrade, smelt. Each press goes to the progress actions for the item shown at the press.
 import { Qorv } from '../qorv';
 import type { EquipItem, SaveData } from '../core/save/types';
 import { $, clear, el } from './dom';
@@ -29,61 +29,38 @@ export function hideEquipDetail(): void {
   if (box) box.hidden = true;
 }
 
-/** Screens and the start screen shown again after a change made here. */
-function refreshScreens(): void {
-  Qorv.UI.renderEquip();
-  Qorv.UI.renderStart();
-}
-
-function toggleWear(uid: string): void {
-  const save = Qorv.Save.load();
-  if (!Qorv.Equip.equipToSlot(save, uid)) {
-    // The item went away meanwhile: nothing to wear, just show what is left.
-    hideEquipDetail();
-    Qorv.UI.renderEquip();
-    return;
-  }
-  // The counter is added before storing, so the stored record keeps it.
-  Qorv.Save.addMeta({ equipped: 1 });
-  Qorv.Save.persist();
-  Qorv.Ach.checkAndReward();
-  Qorv.SFX.play('buy');
-  refreshScreens();
-  hideEquipDetail();
-}
-
-function upgrade(uid: string): void {
-  const save = Qorv.Save.load();
-  if (!Qorv.Equip.doUpgrade(save, uid)) {
-    Qorv.UI.toast('资源不足，无法升级', false);
-    Qorv.SFX.play('reject');
-    return;
-  }
-  Qorv.Save.persist();
-  Qorv.SFX.play('draw');
-  Qorv.UI.renderEquip();
-  showEquipDetail(Qorv.Save.load(), uid);
-}
-
 function askSmelt(item: EquipItem): void {
   const frag = rarityFrag(item.rar);
   const spirit = smeltSpirit(item.rar);
   Qorv.UI.showConfirm(`熔炼「${item.name}」获得 ${frag} 碎片 + ${spirit} 灵石？`, () => {
-    const got = Qorv.Equip.smelt(Qorv.Save.load(), item.uid);
-    if (!got) return;
-    Qorv.Save.persist();
-    Qorv.Ach.checkAndReward();
-    Qorv.SFX.play('draw');
-    Qorv.UI.toast(`熔炼成功：+${got.frag} 碎片 +${got.spirit} 灵石`, false);
-    refreshScreens();
-    hideEquipDetail();
+    Qorv.Actions.smeltItem(item.uid);
   });
 }
 
-function actionButton(text: string, cls: string, onPress: () => void): HTMLButtonElement {
-  const b = el('button', { class: `btn ${cls}`, type: 'button' }, text);
-  b.addEventListener('click', onPress);
-  return b;
+type DetailAct = 'wear' | 'upgrade' | 'smelt';
+
+function actionButton(text: string, cls: string, act: DetailAct): HTMLButtonElement {
+  return el('button', { class: `btn ${cls}`, type: 'button', 'data-act': act }, text);
+}
+
+/** A press on one of the panel's buttons, for the item shown at the press. */
+function onPanelPress(act: string | undefined): void {
+  const uid = shownUid;
+  if (uid === null) return;
+  if (act === 'wear') Qorv.Actions.toggleWear(uid);
+  else if (act === 'upgrade') Qorv.Actions.upgradeItem(uid);
+  else if (act === 'smelt') {
+    const item = Qorv.Equip.findItem(Qorv.Save.load(), uid);
+    if (item) askSmelt(item);
+  }
+}
+
+/** Binds the panel's buttons once: they are found by their action whenever the panel is filled. */
+export function bindEquipDetail(): void {
+  panel()?.addEventListener('click', (ev) => {
+    const btn = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-act]') : null;
+    if (btn) onPanelPress(btn.dataset.act);
+  });
 }
 
 function fill(box: HTMLElement, save: SaveData, item: EquipItem): void {
@@ -109,9 +86,9 @@ function fill(box: HTMLElement, save: SaveData, item: EquipItem): void {
     el(
       'div',
       { class: 'btn-row detail-actions' },
-      actionButton(worn ? '卸下' : '佩戴', 'btn-gold', () => toggleWear(item.uid)),
-      actionButton('升级', '', () => upgrade(item.uid)),
-      actionButton('熔炼', 'btn-danger', () => askSmelt(item)),
+      actionButton(worn ? '卸下' : '佩戴', 'btn-gold', 'wear'),
+      actionButton('升级', '', 'upgrade'),
+      actionButton('熔炼', 'btn-danger', 'smelt'),
     ),
   );
 }

@@ -1,6 +1,6 @@
 // The equipment screens' operations as the UI module exports them.
 import { renderEquip } from './equip';
-import { showEquipDetail } from './equipdetail';
+import { hideEquipDetail, showEquipDetail } from './equipdetail';
 import { equipStatLabel } from './equiplabels';
 import { renderDrawList, showDrawResult } from './draw';
 import { doBatchSmelt, renderSmeltList, showSmelt, smeltSelectAll } from './smelt';
@@ -9,6 +9,7 @@ export const equipUI = {
   renderEquip,
   equipStatLabel,
   showEquipDetail,
+  hideEquipDetail,
   showDrawResult,
   renderDrawList,
   showSmelt,

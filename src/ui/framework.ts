@@ -64,22 +64,29 @@ export function modalStack(): string[] {
   return dialogs.list().map((d) => d.id);
 }
 
-/**
- * Asks a yes/no question. Each request replaces the buttons' actions; a press closes the dialog,
- * drops both actions (a second press does nothing) and runs its own.
- */
+/** The actions of the question shown, until one of its buttons is pressed. */
+let asked: { onYes: () => void; onNo: (() => void) | undefined } | null = null;
+
+function answer(yes: boolean): void {
+  const q = asked;
+  if (!q) return;
+  // A press closes the dialog and drops both actions, so a second press does nothing.
+  asked = null;
+  hideModal('modal-confirm');
+  const action = yes ? q.onYes : q.onNo;
+  if (typeof action === 'function') action();
+}
+
+/** Binds the question's two buttons once. */
+export function bindConfirm(): void {
+  $('btn-confirm-yes')?.addEventListener('click', () => answer(true));
+  $('btn-confirm-no')?.addEventListener('click', () => answer(false));
+}
+
+/** Asks a yes/no question; each request replaces the actions of the one before. */
 export function showConfirm(text: string, onYes: () => void, onNo?: () => void): void {
-  const yes = $('btn-confirm-yes');
-  const no = $('btn-confirm-no');
   setText($('confirm-text'), String(text));
-  const answer = (action: (() => void) | undefined) => (): void => {
-    if (yes) yes.onclick = null;
-    if (no) no.onclick = null;
-    hideModal('modal-confirm');
-    if (typeof action === 'function') action();
-  };
-  if (yes) yes.onclick = answer(onYes);
-  if (no) no.onclick = answer(onNo);
+  asked = { onYes, onNo };
   showModal('modal-confirm');
 }
 

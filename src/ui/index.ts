@@ -8,12 +8,14 @@ import { renderStart } from './start';
 import { runUI } from './runui';
 import { equipUI } from './equipui';
 import { codexUI } from './codexui';
+import { bindScreens } from './bind';
 
 /** The UI record installed on the namespace by the page. */
 export const UI = {
   ...framework,
   renderStart,
   renderShop,
+  bindScreens,
   ...runUI,
   ...equipUI,
   ...codexUI,

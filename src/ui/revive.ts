@@ -12,17 +12,17 @@ const BUTTONS: readonly [string, ReviveChoice][] = [
 ];
 
 let onChosen: ((choice: ReviveChoice) => void) | null = null;
-const bound = new WeakSet<HTMLElement>();
 
-function bindOnce(id: string, choice: ReviveChoice): void {
-  const btn = $(id);
-  if (!btn || bound.has(btn)) return;
-  bound.add(btn);
-  btn.addEventListener('click', () => {
-    if (btn instanceof HTMLButtonElement && btn.disabled) return;
-    Qorv.UI.hideModal('modal-revive');
-    onChosen?.(choice);
-  });
+/** Binds the three buttons once; a press reports to the showing current at the press. */
+export function bindRevive(): void {
+  for (const [id, choice] of BUTTONS) {
+    const btn = $(id);
+    btn?.addEventListener('click', () => {
+      if (btn instanceof HTMLButtonElement && btn.disabled) return;
+      Qorv.UI.hideModal('modal-revive');
+      onChosen?.(choice);
+    });
+  }
 }
 
 function whole(v: unknown): number {
@@ -32,7 +32,6 @@ function whole(v: unknown): number {
 /** Shows `modal-revive`; the chosen way goes to `onChoose`. */
 export function showRevive(opts: ReviveDialogOpts, onChoose: (choice: ReviveChoice) => void): void {
   onChosen = onChoose;
-  for (const [id, choice] of BUTTONS) bindOnce(id, choice);
   const left = whole(opts.freeLeft);
   const free = $('btn-revive-free');
   setText(free, `每日免费复活${left}/${whole(opts.freeMax)}`);

@@ -11,6 +11,7 @@ import { framework } from './framework';
 import { equipUI } from './equipui';
 import { codexUI } from './codexui';
 import { loadPage } from './testpage';
+import { Actions } from '../actions';
 
 export interface ScreenKit extends Kit {
   /** Texts of the message toasts, in order. */
@@ -39,6 +40,7 @@ export function item(defId: EquipTemplateId, rar: RarityCode, level = 1, uid?: s
 export function openScreens(patch: Record<string, unknown> = {}): ScreenKit {
   loadPage();
   const kit = installKit({ stored: JSON.stringify({ v: 1, ...patch }) });
+  Qorv.Actions = Actions;
   const rec =
     (op: string) =>
     (...args: unknown[]): void => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { Qorv } from '../qorv';
+import { installModules, Qorv } from '../qorv';
 import type { Session } from '../presentation';
 import { renderSettings } from './settings';
 import { openScreens, textOf } from './screenkit';
@@ -79,7 +79,7 @@ describe('settings dialog', () => {
 
   it('without a platform layer reads as logged out', () => {
     openScreens();
-    delete (Qorv as Partial<typeof Qorv>).Platform;
+    installModules({ Platform: {} as never });
     renderSettings();
     expect(textOf('set-login-state')).toBe('未登录');
   });

@@ -19,8 +19,8 @@ export const SETTING_SWITCHES: readonly (readonly [id: string, field: SwitchFiel
 
 /** The name shown for a logged-in session, or null when nobody is logged in. */
 export function loginName(): string | null {
-  const platform = (Qorv as { Platform?: { getSession?: unknown } }).Platform;
-  const get = platform?.getSession;
+  const platform = Qorv.Platform;
+  const get: unknown = platform.getSession;
   if (typeof get !== 'function') return null;
   let session: unknown;
   try {

@@ -4,7 +4,7 @@ import { installHeadless } from '../headless';
 import { installRecorder, type Recorder } from '../testing/recorder';
 import type { SettleData } from '../presentation';
 import { Qorv } from '../qorv';
-import { showSettle } from './settle';
+import { markDoubled, showSettle } from './settle';
 import { toasts } from './toasts';
 import { byId, runPageUI, textOf } from './hud-kit';
 import { loadPage } from './testpage';
@@ -83,5 +83,15 @@ describe('the settlement screen', () => {
     expect(double.hidden).toBe(false);
     expect(double.disabled).toBe(false);
     expect(double.textContent).toBe('看广告双倍灵石');
+  });
+
+  it('marks the doubling as taken with the doubled total, compactly', () => {
+    showSettle(LOSS);
+    markDoubled(240);
+    const double = byId<HTMLButtonElement>('btn-settle-double');
+    expect([double.disabled, double.textContent]).toEqual([true, '已领取双倍']);
+    expect(textOf('s-spirit')).toBe('+240');
+    markDoubled(250000);
+    expect(textOf('s-spirit')).toBe('+25万');
   });
 });

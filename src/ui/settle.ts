@@ -41,4 +41,12 @@ export function showSettle(data: SettleData): void {
   Qorv.SFX.play(data.win ? 'win' : 'fail');
 }
 
-export const settleOps = { showSettle };
+/** The offer taken: the button says so and the stones line shows the doubled total. */
+export function markDoubled(total: number): void {
+  const double = $('btn-settle-double');
+  if (double instanceof HTMLButtonElement) setDisabled(double, true);
+  setText(double, '已领取双倍');
+  setText($('s-spirit'), `+${count(total)}`);
+}
+
+export const settleOps = { showSettle, markDoubled };

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKit, storedRecord, type Kit } from '../core/save/testkit';
-import { Qorv } from '../qorv';
+import { installModules, Qorv } from '../qorv';
+import { Actions } from '../actions';
+import { UI } from './index';
+import { headlessPresentation } from '../headless';
 import { renderShop } from './shop';
 import { loadPage } from './testpage';
 
@@ -9,6 +12,8 @@ let kit: Kit;
 
 function openShop(record: Record<string, unknown>): void {
   kit = installKit({ stored: JSON.stringify({ v: 1, shopLevels: {}, ...record }) });
+  // The page's own UI and progress actions: a purchase refills the shop and the start screen.
+  installModules({ UI, Actions, Resume: headlessPresentation().Resume });
   renderShop();
 }
 

@@ -1,24 +1,8 @@
-// The spirit-stone shop: one row per permanent upgrade, bought through the save module.
+// The spirit-stone shop: one row per permanent upgrade, bought through the progress actions.
 import { Qorv } from '../qorv';
 import type { ShopUpgrade } from '../config/types';
 import { $, clear, el, setText } from './dom';
-import { toast } from './toasts';
-import { renderStart } from './start';
 import { compact } from './numfmt';
-
-function buy(id: string): void {
-  const result = Qorv.Save.buyUpgrade(id);
-  if (!result.ok) {
-    if (result.reason === 'spirit') {
-      toast('灵石不足', false);
-      Qorv.SFX.play('reject');
-    }
-    return;
-  }
-  Qorv.SFX.play('buy');
-  renderShop();
-  renderStart();
-}
 
 /** One upgrade's row; a price above the stones held is shown dimmed but stays pressable. */
 function shopRow(up: ShopUpgrade, spirit: number): HTMLElement {
@@ -35,7 +19,6 @@ function shopRow(up: ShopUpgrade, spirit: number): HTMLElement {
     },
     done ? '已圆满' : `${compact(price)} 灵石`,
   );
-  if (!done) button.addEventListener('click', () => buy(up.id));
   return el(
     'div',
     { class: done ? 'shop-row done' : 'shop-row', 'data-id': up.id },
@@ -54,7 +37,17 @@ function shopRow(up: ShopUpgrade, spirit: number): HTMLElement {
   );
 }
 
-/** Fills the shop screen and wires its purchase buttons. */
+/** Binds the purchase buttons once, on the list that every fill refills. */
+export function bindShop(): void {
+  $('shop-list')?.addEventListener('click', (ev) => {
+    const btn = ev.target instanceof Element ? ev.target.closest('button.shop-buy') : null;
+    if (!(btn instanceof HTMLButtonElement) || btn.disabled) return;
+    const id = btn.dataset.id;
+    if (id !== undefined) Qorv.Actions.buyUpgrade(id);
+  });
+}
+
+/** Fills the shop screen. */
 export function renderShop(): void {
   const save = Qorv.Save.load();
   setText($('shop-spirit'), compact(save.inv.spirit));

@@ -31,10 +31,6 @@ function smeltRow(item: EquipItem, worn: boolean): HTMLElement {
   const look = rarityLook(item.rar);
   const box = el('input', { type: 'checkbox', class: 'smelt-tick', 'data-uid': uid });
   box.checked = selection.has(uid);
-  box.addEventListener('change', () => {
-    if (box.checked) selection.add(uid);
-    else selection.delete(uid);
-  });
   const row = el(
     'label',
     { class: worn ? 'smelt-row worn' : 'smelt-row' },
@@ -44,6 +40,20 @@ function smeltRow(item: EquipItem, worn: boolean): HTMLElement {
     el('span', { class: 'smelt-rar rc' }, `${look.name} Lv${levelOf(item)}`),
   );
   return tint(row, look.color);
+}
+
+/** A tick or an untick in the list (bound once on the list, which every fill refills). */
+function onTick(ev: Event): void {
+  const box = ev.target;
+  if (!(box instanceof HTMLInputElement) || !box.classList.contains('smelt-tick')) return;
+  const uid = box.dataset.uid;
+  if (uid === undefined) return;
+  if (box.checked) selection.add(uid);
+  else selection.delete(uid);
+}
+
+export function bindSmelt(): void {
+  $('smelt-list')?.addEventListener('change', onTick);
 }
 
 /** Lists every owned item, worn ones included, by rarity then level. */
@@ -93,23 +103,6 @@ export function doBatchSmelt(): void {
   const spirit = chosen.reduce((sum, it) => sum + smeltSpirit(it.rar), 0);
   const uids = chosen.map((it) => it.uid);
   Qorv.UI.showConfirm(`熔炼 ${chosen.length} 件装备：+${frag} 碎片 +${spirit} 灵石？`, () => {
-    const now = Qorv.Save.load();
-    let gotFrag = 0;
-    let gotSpirit = 0;
-    for (const uid of uids) {
-      const got = Qorv.Equip.smelt(now, uid);
-      if (!got) continue;
-      gotFrag += got.frag;
-      gotSpirit += got.spirit;
-    }
-    Qorv.Save.persist();
-    Qorv.Ach.checkAndReward();
-    Qorv.SFX.play('draw');
-    Qorv.UI.toast(`熔炼完成：+${gotFrag} 碎片 +${gotSpirit} 灵石`, false);
-    selection.clear();
-    setSelectAll(false);
-    Qorv.UI.renderEquip();
-    Qorv.UI.renderStart();
-    renderSmeltList();
+    Qorv.Actions.smeltBatch(uids);
   });
 }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installKit } from '../core/save/testkit';
-import { Qorv } from '../qorv';
+import { installModules, Qorv } from '../qorv';
+import { headlessPresentation } from '../headless';
 import { renderStart } from './start';
 import { loadPage } from './testpage';
 
@@ -9,6 +10,7 @@ const text = (id: string): string => document.getElementById(id)?.textContent ??
 
 function startWith(record: Record<string, unknown>): void {
   installKit({ stored: JSON.stringify({ v: 1, ...record }) });
+  installModules({ Resume: headlessPresentation().Resume });
   renderStart();
 }
 

@@ -2,7 +2,6 @@
 import { Qorv } from '../qorv';
 import type { EquipStats } from '../core/equipment/types';
 import { $, setText } from './dom';
-import { fillContinue } from '../resume/page';
 import { finite, whole } from './equiplabels';
 import { compact } from './numfmt';
 import { renderDaily } from './daily';
@@ -55,5 +54,5 @@ export function renderStart(): void {
 
   setText($('start-storage'), Qorv.Save.storageName());
   renderDaily();
-  fillContinue();
+  Qorv.Resume.fillContinue();
 }

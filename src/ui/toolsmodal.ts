@@ -35,7 +35,6 @@ export function renderToolsModal(): void {
       el('span', { class: 'tool-square-lv' }, `Lv${levelOf(entry)}${worn ? ' ✓' : ''}`),
     );
     setVar(square, '--ec', Qorv.CFG.ELEMS[row.elem]?.color ?? '#888');
-    square.addEventListener('click', () => showToolDetail(row.id));
     grid.append(square);
   }
 }
@@ -51,10 +50,12 @@ export function showToolDetail(toolId: number): void {
   const worn = run.equippedTools.includes(toolId);
   const title = el('div', { class: 'tool-detail-name' }, `${row.name} Lv${levelOf(entry)}`);
   setVar(title, '--ec', elem?.color ?? '#888');
-  const wear = el('button', { class: 'btn btn-gold', type: 'button' }, worn ? '卸下' : '装配');
-  wear.addEventListener('click', () => equipTool(toolId));
-  const back = el('button', { class: 'btn', type: 'button' }, '返回');
-  back.addEventListener('click', renderToolsModal);
+  const wear = el(
+    'button',
+    { class: 'btn btn-gold', type: 'button', 'data-act': 'wear', 'data-tool': toolId },
+    worn ? '卸下' : '装配',
+  );
+  const back = el('button', { class: 'btn', type: 'button', 'data-act': 'back' }, '返回');
   panel.replaceChildren(
     title,
     el('p', { class: 'tool-detail-desc' }, `${row.desc}（${elem?.name ?? ''}灵力 ${row.cost}）`),
@@ -63,6 +64,24 @@ export function showToolDetail(toolId: number): void {
   );
   setHidden($('tools-grid'), true);
   setHidden(panel, false);
+}
+
+function pressed(ev: Event): HTMLElement | null {
+  return ev.target instanceof Element ? ev.target.closest<HTMLElement>('button') : null;
+}
+
+/** Binds the grid's squares and the detail's buttons once, on the boxes every fill refills. */
+export function bindToolsModal(): void {
+  $('tools-grid')?.addEventListener('click', (ev) => {
+    const id = Number(pressed(ev)?.dataset.tool);
+    if (Number.isInteger(id)) showToolDetail(id);
+  });
+  $('tool-detail')?.addEventListener('click', (ev) => {
+    const btn = pressed(ev);
+    if (btn?.dataset.act === 'back') renderToolsModal();
+    const id = Number(btn?.dataset.tool);
+    if (btn?.dataset.act === 'wear' && Number.isInteger(id)) equipTool(id);
+  });
 }
 
 /** Wears or takes off a tool through the run controller, then shows its detail again. */

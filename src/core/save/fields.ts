@@ -51,10 +51,13 @@ function fixEquipSlots(equip: Rec): void {
   });
 }
 
+/** The most steps a settlement's next-run buff gives (a won run's). */
+const BUFF_STEPS_MAX = 10;
+
 function fixBuff(rec: Rec): void {
   const buff = rec.nextRunBuff;
   if (isRecord(buff) && typeof buff.label === 'string' && isFiniteNumber(buff.steps)) {
-    buff.steps = Math.max(0, Math.floor(buff.steps));
+    buff.steps = Math.min(BUFF_STEPS_MAX, Math.max(0, Math.floor(buff.steps)));
   } else rec.nextRunBuff = null;
 }
 

@@ -39,7 +39,7 @@ export function onWriteHealth(fn: WriteHealthListener): () => void {
   return () => listeners.delete(fn);
 }
 
-/** Forgets every failure and listener (a new start of the program in tests). */
+/** Forgets every failure and listener: the storage has been chosen afresh (`Save.init`). */
 export function resetWriteHealth(): void {
   failed.clear();
   listeners.clear();

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKit, storedRecord, type Kit } from './testkit';
 import { Save } from './index';
-import { moreProgress } from './stale';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -134,18 +133,5 @@ describe('a write over what this page itself stored last', () => {
     Save.load();
     Save.importData({ ...LOADED, meta: { ...RICHER.meta, spiritEarned: 50000 }, _settledRun: undefined });
     expect(storedRecord(kit)).toMatchObject({ _settledRuns: ['r-old', 'r-1', 'r-2'] });
-  });
-});
-
-describe('more progress', () => {
-  it.each([
-    [{ meta: { spiritEarned: 2 } }, { meta: { spiritEarned: 1, runs: 9 } }, true],
-    [{ meta: { spiritEarned: 1, runs: 2 } }, { meta: { spiritEarned: 1, runs: 1 } }, true],
-    [{ meta: { spiritEarned: 1 }, ach: ['a'] }, { meta: { spiritEarned: 1 }, ach: [] }, true],
-    [{ meta: { spiritEarned: 1 } }, { meta: { spiritEarned: 1 } }, false],
-    [{ meta: 'x' }, { meta: { spiritEarned: 0 } }, false],
-    [{ meta: { spiritEarned: 1 } }, { meta: { spiritEarned: 5 } }, false],
-  ])('%j over %j: %s', (a, b, answer) => {
-    expect(moreProgress(a, b)).toBe(answer);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKit, storedRecord, testStorage } from './testkit';
 import { Save } from './index';
 import { Equip } from '../equipment';
-import { onWriteHealth, resetWriteHealth, writeFailed, writesFailing } from './health';
+import { onWriteHealth, writeFailed, writesFailing } from './health';
 
 const KEY = 'qorvqorv_save_v1';
 
@@ -258,7 +258,10 @@ describe('repair of a stored record', () => {
       v: 1,
       perm: { matsBonus: 1e15, stepsBonus: 1e9, hpBonus: 1000, spiritMult: 0.35, reviveSlots: 2 },
       shopLevels: { mats: 5 },
+      // A run started with 1e9 more steps could never be kept: its every snapshot is out of range.
+      nextRunBuff: { label: '飞升福缘 · 下局开局 +10 步', steps: 1e9 },
     });
+    expect(rec.nextRunBuff).toEqual({ label: '飞升福缘 · 下局开局 +10 步', steps: 10 });
     expect(rec.perm).toMatchObject({
       matsBonus: 999,
       stepsBonus: 999,
@@ -349,8 +352,6 @@ describe('storage failures', () => {
 });
 
 describe('write health', () => {
-  afterEach(resetWriteHealth);
-
   it('reports a refused write until a write is stored again, telling listeners of each change once', () => {
     const storage = testStorage();
     installKit({ storage });

@@ -12,7 +12,7 @@ import { fireAndForget } from '../detach';
 import { writesStopped } from '../writes';
 import { noteStoredText, reconcile } from './stale';
 import { keepAside, type TextStore } from './aside';
-import { reportWrite } from './health';
+import { reportWrite, resetWriteHealth } from './health';
 import { isRecord, type Rec, type RecordOps, type SaveData, type SaveRecord } from './types';
 
 export const KEY = 'qorvqorv_save_v1';
@@ -57,6 +57,8 @@ function storage(): KeyValueStorage | null {
  * reads from it), or, given nothing, the host's local storage again (the record stays).
  */
 export function init(custom?: KeyValueStorage | null, name = 'custom'): void {
+  // A storage chosen afresh has told nothing yet about its writes.
+  resetWriteHealth();
   if (isStorage(custom)) {
     state.injected = custom;
     state.injectedName = name;

@@ -197,11 +197,8 @@ export function setScene(name: SceneName): void {
   const quality = lite ? 'lite' : 'standard';
   document.querySelector<HTMLElement>(`#seg-quality [data-q="${quality}"]`)?.click();
   q.Save.load().settings.quality = quality;
-  const aids = globalThis.QorvAids;
-  if (aids) {
-    aids.state.hint.pair = null;
-    aids.state.keyboard = false;
-  }
+  q.Aids.state.hint.pair = null;
+  q.Aids.state.keyboard = false;
   withSeed(base.length * 7919 + 17, () => {
     const rnd = Math.random;
     (q.FX as unknown as { reset(): void }).reset();
