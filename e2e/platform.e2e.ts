@@ -347,6 +347,20 @@ describe('in the mini-game container', () => {
       .toEqual({ scores: [{ leaderboardId: 'lb_realm', score: 1 }] });
   });
 
+  it('sends a daily challenge’s best to the configured daily board as well', async () => {
+    const page = await openHost({ config: { ...SET_CONFIG, dailyLeaderboardId: 'lb_daily' }, tap: {} });
+    await login(page);
+    await page.locator('#btn-daily').tap();
+    await page.waitForFunction(() => !!window.Qorv?.Game.run?.daily);
+    await giveUp(page);
+    await expect
+      .poll(async () => (await tapCalls(page)).filter((c) => c.name === 'submitScores').map((c) => c.opts))
+      .toEqual([
+        { scores: [{ leaderboardId: 'lb_realm', score: 1 }] },
+        { scores: [{ leaderboardId: 'lb_daily', score: 1 }] },
+      ]);
+  });
+
   it('with placeholder values nobody logs in and an ad needs no video', async () => {
     const page = await openHost({ config: PLACEHOLDER_CONFIG, tap: {} });
     await waitShown(page, 'screen-login');

@@ -169,6 +169,7 @@ describe('the column', () => {
       appid: '@@APPID@@',
       serverBase: '@@SERVER_BASE@@',
       leaderboardId: '@@LEADERBOARD_ID@@',
+      dailyLeaderboardId: '@@DAILY_LEADERBOARD_ID@@',
       rewardedAdUnitId: '@@REWARDED_AD_UNIT_ID@@',
     });
   });

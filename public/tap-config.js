@@ -4,5 +4,6 @@ window.TAP_CONFIG = {
   appid: '@@APPID@@',
   serverBase: '@@SERVER_BASE@@',
   leaderboardId: '@@LEADERBOARD_ID@@',
+  dailyLeaderboardId: '@@DAILY_LEADERBOARD_ID@@',
   rewardedAdUnitId: '@@REWARDED_AD_UNIT_ID@@',
 };

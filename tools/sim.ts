@@ -1,6 +1,10 @@
 // Plays whole runs headless and prints a summary:
 //   npm run sim -- --runs N --seed S [--policy random|greedy] [--upgraded]
+// or replays one recorded run (the text that Settings exports) and prints its settlement:
+//   npm run sim -- --replay FILE
+import { readFileSync } from 'node:fs';
 import { simulate, type SimSummary } from './sim/driver';
+import { formatReplay, parseRecord, replayRecord } from './sim/replay';
 import { upgradeWell } from './sim/progress';
 import type { PolicyName } from './sim/policy';
 
@@ -53,7 +57,25 @@ function formatSummary(s: SimSummary): string {
   return lines.join('\n');
 }
 
-const args = parseArgs(process.argv.slice(2));
+async function replayFile(file: string): Promise<number> {
+  const log = parseRecord(readFileSync(file, 'utf8'));
+  if (!log) {
+    console.error(`${file}: no run record`);
+    return 2;
+  }
+  const result = await replayRecord(log);
+  console.log(formatReplay(log, result));
+  return result.ok ? 0 : 1;
+}
+
+const argv = process.argv.slice(2);
+const replayAt = argv.indexOf('--replay');
+if (replayAt >= 0) {
+  const file = argv[replayAt + 1];
+  if (!file) throw new Error('usage: --replay FILE');
+  process.exit(await replayFile(file));
+}
+const args = parseArgs(argv);
 const summary = await simulate({
   runs: args.runs,
   seed: args.seed,

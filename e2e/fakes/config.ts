@@ -12,6 +12,7 @@ export const PLACEHOLDER_CONFIG = {
   appid: '@@APPID@@',
   serverBase: '@@SERVER_BASE@@',
   leaderboardId: '@@LEADERBOARD_ID@@',
+  dailyLeaderboardId: '@@DAILY_LEADERBOARD_ID@@',
   rewardedAdUnitId: '@@REWARDED_AD_UNIT_ID@@',
 };
 

@@ -31,6 +31,7 @@ const ESCAPE: Readonly<Record<string, string>> = {
   'modal-codex': 'btn-codex-close',
   'modal-tools': 'btn-tools-close',
   'modal-runshop': 'btn-runshop-close',
+  'modal-export': 'btn-export-close',
 };
 
 /** The dialog's visible controls in document order (its own box excluded). */

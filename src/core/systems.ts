@@ -77,7 +77,8 @@ export interface SysModule {
   spiritFull(bars: SpiritBars | null | undefined, req: number): boolean;
   crystalHp(realmIdx: number): number;
   layerName(n: number): string;
-  calcSettle(runStats: Readonly<SettleInput> | null | undefined): SettleResult;
+  /** The payout; its material and buff draws come from `rng` (the host's source by default). */
+  calcSettle(runStats: Readonly<SettleInput> | null | undefined, rng?: RandomSource): SettleResult;
   reviveOptions(
     daily: Readonly<DailyCounters> | null | undefined,
     perm: Readonly<PermRecord> | null | undefined,
@@ -158,7 +159,7 @@ export const Sys: SysModule = {
     return (Number.isInteger(n) ? LAYER_NAMES[n - 1] : undefined) ?? `${n}层`;
   },
 
-  calcSettle(runStats) {
+  calcSettle(runStats, rng = random) {
     const { NUM, MATERIALS } = Qorv.CFG;
     const breaks = count(runStats?.breaks);
     const win = runStats?.win === true;
@@ -175,14 +176,14 @@ export const Sys: SysModule = {
     const n = 3 + Math.floor(breaks * 1.5) + (win ? 4 : 0);
     const materials: MaterialKey[] = [];
     for (let i = 0; i < n; i++) {
-      const key = keys[Math.min(keys.length - 1, Math.floor(random() * keys.length))];
+      const key = keys[Math.min(keys.length - 1, Math.floor(rng() * keys.length))];
       if (key) materials.push(key);
     }
 
     let buff: NextRunBuff | null = null;
     if (win) buff = { ...BUFF_WIN };
     else if (breaks >= 3) buff = { ...BUFF_BREAKS };
-    else if (random() < BUFF_LUCK_CHANCE) buff = { ...BUFF_LUCK };
+    else if (rng() < BUFF_LUCK_CHANCE) buff = { ...BUFF_LUCK };
     return { spirit, materials, buff };
   },
 

@@ -46,8 +46,12 @@ function secretRealm(): void {
     const k = keys[draw(keys.length)];
     if (k) list.push(k);
   }
-  Qorv.Save.addMaterials(list);
-  Qorv.Save.persist();
+  // A daily challenge pays materials only on the day's first settled attempt.
+  const daily = Qorv.Game.run?.daily;
+  if (!daily || daily.pays) {
+    Qorv.Save.addMaterials(list);
+    Qorv.Save.persist();
+  }
   const id = randomToolId();
   const result = Qorv.Game.addTool(id, true);
   const name = Qorv.CFG.TOOLS[id]?.name ?? '';

@@ -128,7 +128,8 @@ export const breakOps: BreakOps = {
       g.settleRun(true);
       return;
     }
-    Qorv.Sys.applyBreak(save.perm, prev);
+    // A daily challenge stands apart from cultivation: it earns no permanent gains.
+    if (!run.daily) Qorv.Sys.applyBreak(save.perm, prev);
     countBreak(save, 'breakthroughs');
     run.breaks += 1;
     run.layer = 1;

@@ -1,13 +1,16 @@
 // Run state, the frame update and the move chain: starting a run, advancing the one animation,
 // and an accepted move's chain of waves followed by the step charge and the end-of-move checks.
 import { Qorv } from '../qorv';
-import { logError, random } from '../host';
+import { logError, now } from '../host';
+import { hostSeed, random } from './stream';
 import type { MoveResult, Pos } from '../core/board/types';
 import type { Anim, AnimKind, Run } from './state';
 import type { ChainOps, GameModule } from './types';
 import { StaleChain, assertLive, newRun, pieceTypes } from './run';
 import { endOfChainChecks } from './endchecks';
-import { actionTarget, chargeStep, realmReq, realmRow } from './runhelp';
+import { actionTarget, chargeStep, finite, realmReq, realmRow, rulePermOf } from './runhelp';
+import { newLog, type RunSetup } from './record';
+import { dailySetup } from './daily';
 import { runWave } from './wave';
 import { notifyRun } from './notify';
 
@@ -48,7 +51,6 @@ async function playChain(move: MoveResult, run: Run): Promise<void> {
 
 export const chainOps: ChainOps = {
   startRun(): void {
-    const g = G();
     // A run started after midnight begins with the new day's counters (the free revives).
     Qorv.Save.ensureDaily();
     const save = Qorv.Save.load();
@@ -56,7 +58,28 @@ export const chainOps: ChainOps = {
     const buff = save.nextRunBuff;
     save.nextRunBuff = null;
     Qorv.Save.persist();
-    g.run = newRun(stats, buff);
+    G().beginRun({
+      // The seed is the host source's next draw, so a seeded host decides the whole run.
+      seed: hostSeed(),
+      stats,
+      buff: buff ? { steps: buff.steps } : null,
+      perm: rulePermOf(save.perm),
+      freeUsed: finite(save.daily.freeUsed),
+      daily: null,
+    });
+  },
+
+  startDaily(): void {
+    Qorv.Save.ensureDaily();
+    G().beginRun(dailySetup(now()));
+  },
+
+  beginRun(setup: RunSetup): void {
+    const g = G();
+    const run = newRun(setup.stats, setup.buff, setup.seed);
+    run.log = newLog(setup);
+    if (setup.daily) run.daily = { ...setup.daily };
+    g.run = run;
     g.grid = Qorv.Board.createGrid(8, 8, pieceTypes(), random);
     g.busy = false;
     g.anim = null;

@@ -6,16 +6,25 @@ import type { DeathOps, GameModule } from './types';
 import { settleRun } from './settle';
 import { notifyRun } from './notify';
 import type { Run } from './state';
+import type { ReviveOptions } from '../core/systems';
+import { rulePerm } from './runhelp';
+import { logInput } from './record';
 
 const G = (): GameModule => Qorv.Game;
 
 /** The run whose revive dialog is on screen, waiting for its answer. */
 let asking: Run | null = null;
 
+/** The revive options of the run in progress: a daily challenge's are a fresh record's. */
+function reviveOptions(): ReviveOptions {
+  const perm = rulePerm();
+  const daily = Qorv.Game.run?.daily ? { freeUsed: 0 } : Qorv.Save.load().daily;
+  return Qorv.Sys.reviveOptions(daily, perm);
+}
+
 /** Shows the revive dialog of the run in progress; its answer goes to `revive`. */
 export function askRevive(): void {
-  const save = Qorv.Save.load();
-  const opts = Qorv.Sys.reviveOptions(save.daily, save.perm);
+  const opts = reviveOptions();
   asking = G().run;
   Qorv.UI.showRevive(opts, (choice: ReviveChoice) => G().revive(choice));
 }
@@ -57,10 +66,13 @@ export const deathOps: DeathOps = {
       asking = null;
       G().settleRun(false);
     } else if (choice === 'free') {
-      const save = Qorv.Save.load();
-      if (Qorv.Sys.reviveOptions(save.daily, save.perm).freeLeft <= 0) return;
+      if (reviveOptions().freeLeft <= 0) return;
       asking = null;
-      save.daily.freeUsed = (save.daily.freeUsed || 0) + 1;
+      // A daily challenge has the one free revive of a fresh record and leaves the day's count be.
+      if (!run.daily) {
+        const save = Qorv.Save.load();
+        save.daily.freeUsed = (save.daily.freeUsed || 0) + 1;
+      }
       G().applyRevive();
     } else if (choice === 'ad') {
       // The offer stands while the video plays (a page killed meanwhile asks again); the ad's
@@ -69,11 +81,13 @@ export const deathOps: DeathOps = {
         () => {
           // The reward may arrive late: it revives only the run that is still waiting for it.
           if (G().run !== run || !run.over || run.settled || run.revived) return;
+          logInput('a');
           asking = null;
           G().applyRevive();
         },
         () => {
           if (asking !== run) return;
+          logInput('A');
           asking = null;
           notifyRun({ kind: 'answer' });
         },

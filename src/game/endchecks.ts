@@ -1,7 +1,7 @@
 // The checks that close every board action (a move chain or a fog lift), in their fixed order:
 // health, a due minor breakthrough, steps, and a dead board.
 import { Qorv } from '../qorv';
-import { random } from '../host';
+import { random } from './stream';
 import { pieceTypes } from './run';
 
 export function endOfChainChecks(): void {

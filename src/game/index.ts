@@ -10,6 +10,7 @@ import { mechOps } from './mechanisms';
 import { breakOps } from './breakthrough';
 import { toolOps } from './tools';
 import { hookOps } from './hooks';
+import { recordedOps } from './recorded';
 import type { GameModule } from './types';
 
 export type { GameModule } from './types';
@@ -27,3 +28,6 @@ export const Game: GameModule = {
   ...toolOps,
   ...hookOps,
 };
+
+// The operations that take the player's inputs note them in the run's record.
+Object.assign(Game, recordedOps({ ...Game }));

@@ -1,7 +1,7 @@
 // Realm mechanisms: lock blocks on every board, and from realm 1 on a cycle every few charged
 // steps (wormhole, fog, quake, echo, ghost, shadow puppet), plus the once-per-realm obstacles.
 import { Qorv } from '../qorv';
-import { random } from '../host';
+import { random } from './stream';
 import type { Cell, Pos } from '../core/board/types';
 import type { GameModule, MechOps } from './types';
 import { pieceTypes } from './run';

@@ -2,6 +2,7 @@
 import { Qorv } from '../qorv';
 import type { ElemSpirit, Run } from './state';
 import { ELEMENTS, finite, idleTrib } from './runhelp';
+import { newStream } from './stream';
 
 /** The starting stats a run is built from (the run formulas' starting stats). */
 export interface RunStartValues {
@@ -26,8 +27,8 @@ export function emptySpirit(): ElemSpirit {
   return { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 };
 }
 
-/** The run record with every start value, from the starting stats and the next-run buff. */
-export function newRun(stats: RunStartValues, buff?: RunBuff | null): Run {
+/** The run record with every start value, from the starting stats, the next-run buff and its seed. */
+export function newRun(stats: RunStartValues, buff?: RunBuff | null, seed = 0): Run {
   const steps = finite(stats.steps) + finite(buff?.steps);
   const hp = finite(stats.hp);
   return {
@@ -84,6 +85,7 @@ export function newRun(stats: RunStartValues, buff?: RunBuff | null): Run {
     revived: false,
     win: false,
     over: false,
+    rng: newStream(seed),
   };
 }
 

@@ -1,12 +1,36 @@
 // Small helpers shared by the operations of the run controller: realm rows, element names,
 // the guard of board actions, spirit payments and board geometry.
 import { Qorv } from '../qorv';
-import { random } from '../host';
+import { random } from './stream';
 import type { Cell, Grid, Pos } from '../core/board/types';
 import type { RealmRow } from '../config';
 import type { ElemSpirit, Run, TribState } from './state';
 
 export const ELEMENTS = [1, 2, 3, 4, 5] as const;
+
+/** The permanent amounts that rules read during a run. */
+export interface RulePerm {
+  crystalHpDown: number;
+  reviveSlots: number;
+  matsBonus: number;
+}
+
+/** The amounts of a permanent-upgrades record that rules read during a run. */
+export function rulePermOf(perm: Partial<Record<keyof RulePerm, unknown>> | null | undefined): RulePerm {
+  return {
+    crystalHpDown: finite(perm?.crystalHpDown),
+    reviveSlots: finite(perm?.reviveSlots),
+    matsBonus: finite(perm?.matsBonus),
+  };
+}
+
+/**
+ * The permanent amounts the run in progress plays with: a daily challenge plays as a fresh record
+ * does, without any; every other run with the save record's.
+ */
+export function rulePerm(): RulePerm {
+  return rulePermOf(Qorv.Game.run?.daily ? null : Qorv.Save.load().perm);
+}
 
 /** A finite number as it is, anything else (missing, NaN, text from a damaged record) as `def`. */
 export function finite(v: unknown, def = 0): number {

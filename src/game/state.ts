@@ -1,5 +1,7 @@
 // The run controller's records: the object's own fields, the run record and the animation.
 import type { FallMove, Grid, Pos, SpecialEntry } from '../core/board/types';
+import type { RunStream } from './stream';
+import type { DailyTag, RunLog } from './record';
 
 export type ElemSpirit = Record<1 | 2 | 3 | 4 | 5, number>;
 
@@ -81,6 +83,15 @@ export interface Run {
   win: boolean;
   over: boolean;
   settled?: boolean;
+  /**
+   * The run's own random stream: every rule draw of the run comes from it. A run without one
+   * (a snapshot stored before runs had streams, a test's scripted run) draws from the host.
+   */
+  rng?: RunStream;
+  /** What the player did in the run, from its start; none in a run put back from an older snapshot. */
+  log?: RunLog;
+  /** The day of a daily challenge run; none in a normal run. */
+  daily?: DailyTag;
 }
 
 /** A cleared cell's state before the wave, as the renderer draws it vanishing. */

@@ -1,10 +1,10 @@
 // The tribulation: thunder crystals placed on the board, an attack at every interval until the
 // last crystal is shattered, then the major breakthrough (noticed by afterMove).
 import { Qorv } from '../qorv';
-import { random } from '../host';
+import { random } from './stream';
 import type { GameModule, TribOps } from './types';
 import { pieceTypes } from './run';
-import { realmRow } from './runhelp';
+import { realmRow, rulePerm } from './runhelp';
 import { notifyRun } from './notify';
 
 const G = (): GameModule => Qorv.Game;
@@ -53,8 +53,8 @@ export const tribOps: TribOps = {
     Qorv.Board.shuffle(order, random);
     const elems = order.slice(0, k);
     let hp = Qorv.Sys.crystalHp(run.realm);
-    const down = Qorv.Save.load().perm.crystalHpDown;
-    if (typeof down === 'number' && down > 0) hp = Math.max(1, hp - down);
+    const down = rulePerm().crystalHpDown;
+    if (down > 0) hp = Math.max(1, hp - down);
     if (run.breakCrystalWeak) {
       hp = Math.max(1, hp - 1);
       run.breakCrystalWeak = false;

@@ -4,10 +4,15 @@ import type { Cell, Group, MoveResult, Pos } from '../core/board/types';
 import type { ChoiceRow } from '../config';
 import type { AnimKind, Anim, GameState } from './state';
 import type { HookOps } from './hooks';
+import type { RunSetup } from './record';
 
 /** Run state, the frame update and the move chain (chain.ts). */
 export interface ChainOps {
   startRun(): void;
+  /** Starts today's daily challenge: the day's seed, a fresh record's start, the next-run buff kept. */
+  startDaily(): void;
+  /** Starts a run from a given setup (the start of `startRun`, `startDaily` and a replay). */
+  beginRun(setup: RunSetup): void;
   update(dt: number): void;
   playAnim(kind: AnimKind, data: Anim['data'], dur: number): Promise<void>;
   doSwap(a: Pos, b: Pos): void;

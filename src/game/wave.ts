@@ -1,7 +1,7 @@
 // One wave of a move chain: clear the groups with their extensions, damage crystals, steles and
 // ghosts, let the board fall, pay spirit, stones and combo, and play the wave animation.
 import { Qorv } from '../qorv';
-import { random } from '../host';
+import { random } from './stream';
 import type { Grid, Group, Pos, RemovedCell } from '../core/board/types';
 import type { ElemSpirit, Run, WaveRemoved } from './state';
 import type { GameModule } from './types';
@@ -147,7 +147,7 @@ export async function runWave(forcedGroups?: Group[] | null): Promise<boolean> {
     res.removed,
     groups.flatMap((gr) => gr.cells),
   );
-  if (Board.damageStelesAndPurge(grid, groups).length > 0) {
+  if (Board.damageStelesAndPurge(grid, groups, random).length > 0) {
     Qorv.FX.flash('#9aa3af', 0.25, 0.3);
     Qorv.SFX.play('crystalBreak');
     Qorv.UI.toast('镇灵石碑被击碎！');

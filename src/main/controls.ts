@@ -22,6 +22,10 @@ export function bindRunControls(): void {
     // A press before the run's chunk is in waits for it, shown as pending, and then starts.
     withChunk('run', () => Qorv.Resume.startFresh(), start);
   });
+  onClick('btn-daily', () => {
+    sound('click');
+    Qorv.Resume.startFresh(() => Qorv.Game.startDaily());
+  });
   onClick('btn-pause', () => Qorv.Game.pause(true));
   onClick('btn-resume', () => {
     sound('click');
@@ -43,7 +47,9 @@ export function bindRunControls(): void {
   });
   onClick('btn-settle-again', () => {
     sound('click');
-    Qorv.Game.startRun();
+    // Again after a daily challenge is another attempt at the day's challenge.
+    if (Qorv.Game.run?.daily) Qorv.Game.startDaily();
+    else Qorv.Game.startRun();
   });
   onClick('btn-settings-close', () => {
     Qorv.UI.hideModal('modal-settings');

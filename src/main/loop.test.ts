@@ -4,7 +4,10 @@ import { installHeadless } from '../headless';
 import { installRecorder, type Recorder } from '../testing/recorder';
 import { restoreGameOps } from '../testing/scenario';
 import type { Run } from '../game/state';
-import { frame, frameDt, newLoopState, startLoop, type LoopState } from './loop';
+import { advanceRules, frame, frameDt, newLoopState, RULE_STEP, startLoop, type LoopState } from './loop';
+
+/** The fixed rule steps that a stretch of `seconds` advances. */
+const steps = (n: number): number[] => Array.from({ length: n }, () => RULE_STEP);
 
 let rec: Recorder;
 let updates: number[];
@@ -50,15 +53,40 @@ describe('frame time', () => {
     expect(state.last).toBe(1020);
     paused = false;
     frame(state, 1040);
-    expect(updates).toEqual([0.02]);
+    // 0.02 s is 4.8 steps: four now, the rest kept for the next frame.
+    expect(updates).toEqual(steps(4));
+    expect(state.ruleAccum).toBeCloseTo(0.8 * RULE_STEP, 10);
   });
 });
 
 describe('frame', () => {
-  it('advances the game and draws the board with the same dt', () => {
+  it('advances the game by the frame dt in fixed steps and draws the board with the dt', () => {
     frame(state, 1000);
-    expect(updates).toEqual([0.05]);
+    expect(updates).toEqual(steps(12));
     expect(draws()).toEqual([[Qorv.Game, 0.05]]);
+  });
+
+  it.each([16, 16.7, 33.3, 8.3, 6.9])('takes the same rule steps whatever the frame length (%s ms)', (ms) => {
+    state.last = 1000;
+    const frames = Math.floor(3000 / ms);
+    for (let i = 1; i <= frames; i++) frame(state, 1000 + i * ms);
+    // 240 steps a second of frames, give or take the part of a step still kept.
+    expect(Math.abs(updates.length - frames * ms * 0.24)).toBeLessThanOrEqual(1);
+    expect(new Set(updates)).toEqual(new Set([RULE_STEP]));
+  });
+
+  it('holds the frame’s remaining steps when an animation finishes, for after its continuation', () => {
+    const anim = { kind: 'swap', t: 0, dur: 0, resolve: () => undefined } as unknown as typeof Qorv.Game.anim;
+    Qorv.Game.anim = anim;
+    Qorv.Game.update = (dt: number) => {
+      updates.push(dt);
+      if (updates.length === 2) Qorv.Game.anim = null;
+    };
+    advanceRules(state, 0.05);
+    expect(updates).toHaveLength(2);
+    expect(state.ruleAccum).toBeCloseTo(10 * RULE_STEP, 10);
+    advanceRules(state, 0);
+    expect(updates).toHaveLength(12);
   });
 
   it('while paused draws every frame but neither advances nor refreshes the HUD', () => {

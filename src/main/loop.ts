@@ -4,7 +4,17 @@ import { Qorv } from '../qorv';
 import { logError } from '../host';
 import { chunkReady } from './chunks';
 
+/**
+ * The rules advance in fixed steps of this many seconds, whatever the display's frame rate, so a
+ * run's record holds its time compactly and a replay meets every timer exactly as play did.
+ */
+export const RULE_STEP = 1 / 240;
+/** Unplayed time kept for the next frame at most. */
+const MAX_BACKLOG = 0.1;
+
 export interface LoopState {
+  /** Seconds not yet advanced by the rules' fixed steps. */
+  ruleAccum: number;
   /** Seconds of unpaused time since the last HUD refresh. */
   hudAccum: number;
   /** Timestamp of the previous frame in milliseconds. */
@@ -16,13 +26,30 @@ const IDLE_DT = 0.016;
 const HUD_EVERY = 0.1;
 
 export function newLoopState(): LoopState {
-  return { hudAccum: 0, last: 0 };
+  return { ruleAccum: 0, hudAccum: 0, last: 0 };
 }
 
 /** Seconds to advance for a frame at t after one at `last`. */
 export function frameDt(t: number, last: number): number {
   const dt = (t - last) / 1000;
   return Math.min(MAX_DT, dt > 0 ? dt : IDLE_DT);
+}
+
+/**
+ * Advances the run controller by the frame's dt in fixed steps. When an animation finishes, the
+ * frame's remaining steps wait for the next frame, so its continuation runs first, between two
+ * frames, as it would at any frame rate.
+ */
+export function advanceRules(state: LoopState, dt: number): void {
+  const game = Qorv.Game;
+  state.ruleAccum = Math.min(MAX_BACKLOG, state.ruleAccum + dt);
+  // The tolerance keeps float noise from holding back a step that the frame's time covers.
+  while (state.ruleAccum >= RULE_STEP - 1e-9) {
+    state.ruleAccum -= RULE_STEP;
+    const anim = game.anim;
+    game.update(RULE_STEP);
+    if (anim && game.anim !== anim) break;
+  }
 }
 
 /** One frame at timestamp t (milliseconds). */
@@ -33,7 +60,7 @@ export function frame(state: LoopState, t: number): void {
   if (!chunkReady('run')) return;
   const game = Qorv.Game;
   if (!game.isPaused()) {
-    game.update(dt);
+    advanceRules(state, dt);
     state.hudAccum += dt;
     if (state.hudAccum > HUD_EVERY) {
       state.hudAccum = 0;

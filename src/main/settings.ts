@@ -3,6 +3,7 @@ import { Qorv } from '../qorv';
 import type { QualityKey } from '../config/types';
 import { SETTING_SWITCHES, type SwitchField } from '../ui/settings';
 import { applySettings, onClick, refreshDisplay, sound, toast } from './ports';
+import { copyExport, showExport } from '../ui/export';
 
 const QUALITIES: readonly QualityKey[] = ['lite', 'standard', 'ultra'];
 
@@ -50,4 +51,12 @@ export function bindSettingsControls(): void {
     input.addEventListener('change', () => setSwitch(field, input.checked));
   }
   onClick('btn-settings-reset', resetSave);
+  onClick('btn-export-record', () => {
+    sound('click');
+    showExport();
+  });
+  onClick('btn-export-copy', () => {
+    void copyExport().then((ok) => toast(ok ? '已复制到剪贴板' : '请长按文本手动复制'));
+  });
+  onClick('btn-export-close', () => Qorv.UI.hideModal('modal-export'));
 }

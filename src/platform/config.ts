@@ -3,7 +3,7 @@
 import { member } from './hosts/settle';
 import { isRecord, type Rec } from '../guards';
 
-type ConfigKey = 'appid' | 'serverBase' | 'leaderboardId' | 'rewardedAdUnitId';
+type ConfigKey = 'appid' | 'serverBase' | 'leaderboardId' | 'dailyLeaderboardId' | 'rewardedAdUnitId';
 
 function pageConfig(): Rec | null {
   const config = member(globalThis, 'TAP_CONFIG');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from './index';
-import { freshPage, leavePage, PLACEHOLDERS } from './testing/setup';
+import { freshPage, leavePage, PLACEHOLDERS, SET_CONFIG } from './testing/setup';
 import { installFakeTap } from './testing/fake-tap';
 import { AD_MS } from './rewarded';
 import { installFakeCapacitor } from './testing/fake-capacitor';
@@ -28,6 +28,17 @@ describe('leaderboard in the container', () => {
     const fake = installFakeTap();
     await expect(Platform.submitScore(score, 'other')).resolves.toBe(true);
     expect(fake.scores).toEqual([{ leaderboardId: 'lb_realm', score: sent }]);
+  });
+
+  it('submits a daily best under the configured daily board when that is the one given', async () => {
+    freshPage({ ...SET_CONFIG, dailyLeaderboardId: 'lb_daily' });
+    const fake = installFakeTap();
+    await expect(Platform.submitScore(17, 'lb_daily')).resolves.toBe(true);
+    await expect(Platform.submitScore(9, 'lb_other')).resolves.toBe(true);
+    expect(fake.scores).toEqual([
+      { leaderboardId: 'lb_daily', score: 17 },
+      { leaderboardId: 'lb_realm', score: 9 },
+    ]);
   });
 
   it('answers false on a refusal, and without a configured board sends nothing', async () => {

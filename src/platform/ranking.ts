@@ -14,14 +14,19 @@ async function bridge(call: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
-/** The configured leaderboard inside the container; null outside it or when none is set. */
-function containerBoard(): string | null {
-  return isTapTap() ? configValue('leaderboardId') : null;
+/**
+ * The board a score goes to inside the container: the configured daily challenge board when it is
+ * the one given, else the configured realm board; null outside the container or when none is set.
+ */
+function containerBoard(leaderboardId?: string): string | null {
+  if (!isTapTap()) return null;
+  const daily = configValue('dailyLeaderboardId');
+  return daily !== null && leaderboardId === daily ? daily : configValue('leaderboardId');
 }
 
 export async function submitScore(score: number, leaderboardId?: string): Promise<boolean> {
   if (nativeOn()) return bridge(() => Qorv.Tap.submitScore(score, leaderboardId || undefined));
-  const id = containerBoard();
+  const id = containerBoard(leaderboardId);
   if (id === null) return false;
   const n = typeof score === 'number' && Number.isFinite(score) ? score : 0;
   const scores = [{ leaderboardId: id, score: Math.max(1, Math.floor(n)) }];

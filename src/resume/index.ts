@@ -68,8 +68,11 @@ export interface ResumePageOps {
   bindContinue(): void;
   /** Shows "继续上局" while a stored run can be continued. */
   fillContinue(): void;
-  /** A new run, after settling a stored one as given up when the player agrees. */
-  startFresh(): void;
+  /**
+   * A new run (by `start`, a normal run without one), after settling a stored one as given up
+   * when the player agrees.
+   */
+  startFresh(start?: () => void): void;
 }
 
 /** Resume as the namespace holds it: the keeper of the run and the page's side of it. */

@@ -56,16 +56,19 @@ export function fillContinue(): void {
   if (button) button.hidden = !Qorv.Main.chunkReady('run') || continuable() === null;
 }
 
-/** "开始闯关": a new run, after settling a stored one as given up when the player agrees. */
-export function startFresh(): void {
+/**
+ * "开始闯关" (or "每日挑战" with its own start): a new run, after settling a stored one as given
+ * up when the player agrees.
+ */
+export function startFresh(start: () => void = () => Qorv.Game.startRun()): void {
   const snap = continuable();
   if (!snap) {
-    Qorv.Game.startRun();
+    start();
     return;
   }
   Qorv.UI.showConfirm(ABANDON, () => {
     Resume.settleStored(snap)
-      .then(() => Qorv.Game.startRun())
+      .then(start)
       .catch((err: unknown) => logError('[resume] the stored run could not be settled:', err));
   });
 }

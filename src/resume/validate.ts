@@ -7,6 +7,7 @@ import { newRun } from '../game/run';
 import type { RunSnapshot } from './record';
 import { SNAPSHOT_VERSION } from './record';
 import { reachable } from './ranges';
+import { LOG_CAP } from '../game/record';
 import { isBool, isElem, isInt, isListOf, isNum, isPos, sameKinds } from './shape';
 import { isRecord, type Rec } from '../guards';
 
@@ -69,11 +70,41 @@ function isTrib(x: unknown): boolean {
   );
 }
 
+/** A run's random stream: a seed and a state, each an unsigned 32-bit whole number. */
+function isStream(x: unknown): boolean {
+  return (
+    isRecord(x) &&
+    sameKinds(x, { seed: 0, state: 0 }) &&
+    isInt(x.seed, 1, 0xffffffff) &&
+    isInt(x.state, 0, 0xffffffff)
+  );
+}
+
+/** A run's record: its setup, a bounded list of entries, each a list led by its kind. */
+function isLog(x: unknown): boolean {
+  return (
+    isRecord(x) &&
+    isRecord(x.setup) &&
+    isBool(x.truncated) &&
+    Array.isArray(x.steps) &&
+    x.steps.length <= LOG_CAP &&
+    x.steps.every((e) => Array.isArray(e) && typeof e[0] === 'string')
+  );
+}
+
+function isDaily(x: unknown): boolean {
+  return isRecord(x) && typeof x.day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(x.day) && isBool(x.pays);
+}
+
 /** A live run of the current tables: a playable realm and layer, owned tools that exist. */
 function isRun(x: unknown): boolean {
-  const template = newRun({ steps: 0, hp: 0, spiritMult: 0, highChance: 0, bonus: 0 }) as unknown as Rec;
-  if (!isRecord(x) || !sameKinds(x, template, ['settled'])) return false;
-  if (x.settled !== undefined) return false;
+  const template = {
+    ...newRun({ steps: 0, hp: 0, spiritMult: 0, highChance: 0, bonus: 0 }),
+  } as unknown as Rec;
+  delete template.rng;
+  if (!isRecord(x) || !sameKinds(x, template, ['settled', 'rng', 'log', 'daily'])) return false;
+  if (x.settled !== undefined || (x.rng !== undefined && !isStream(x.rng))) return false;
+  if ((x.log !== undefined && !isLog(x.log)) || (x.daily !== undefined && !isDaily(x.daily))) return false;
   const realm = Qorv.CFG.REALMS[x.realm as number];
   if (!isInt(x.realm, 0) || !realm || !isInt(x.layer, 1, realm.stage)) return false;
   const spirit = x.spirit as Rec;

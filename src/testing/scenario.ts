@@ -15,6 +15,7 @@ import { inputOps } from '../game/input';
 import { mechOps } from '../game/mechanisms';
 import { breakOps } from '../game/breakthrough';
 import { toolOps } from '../game/tools';
+import { recordedOps } from '../game/recorded';
 
 /**
  * A board without any group and with exactly two valid swaps: (0,2) with (1,2) makes a three
@@ -33,7 +34,8 @@ export const QUIET_ROWS = [
 
 /** Operations a previous test replaced on the one Game object come back as built. */
 export function restoreGameOps(): void {
-  Object.assign(Qorv.Game, chainOps, tribOps, deathOps, inputOps, mechOps, breakOps, toolOps);
+  const ops = { ...chainOps, ...tribOps, ...deathOps, ...inputOps, ...mechOps, ...breakOps, ...toolOps };
+  Object.assign(Qorv.Game, ops, recordedOps(ops));
 }
 
 export interface Scenario {
@@ -69,6 +71,8 @@ export function startScenario(
   g.grid = gridFromRows(rows);
   const run = g.run;
   if (!run) throw new Error('startRun made no run');
+  // A scenario's run draws from the host's source, which each test scripts or seeds itself.
+  delete run.rng;
   Object.assign(run, patch);
   rec.clear();
   return { rec, run };

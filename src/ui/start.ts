@@ -4,6 +4,7 @@ import type { EquipStats } from '../core/equipment/types';
 import { $, setText } from './dom';
 import { finite, whole } from './equiplabels';
 import { compact } from './numfmt';
+import { renderDaily } from './daily';
 
 /** "炼气（1/8）", "飞升（9/8）", or the bare name ("凡体") before any run. */
 function bestRealmText(bestRealm: number): string {
@@ -52,5 +53,6 @@ export function renderStart(): void {
   if (nameBox instanceof HTMLInputElement) nameBox.value = save.player.name;
 
   setText($('start-storage'), Qorv.Save.storageName());
+  renderDaily();
   Qorv.Resume.fillContinue();
 }

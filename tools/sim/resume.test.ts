@@ -55,22 +55,22 @@ const CASES: { name: string; seed: number; cut: Cut }[] = [
   { name: 'in a tribulation', seed: 5, cut: { kind: 'rest', seed: 15, upgraded: true, at: inTrib } },
   {
     name: 'with the revive dialog waiting',
-    seed: 7,
+    seed: 4,
     cut: { kind: 'rest', seed: 16, at: (s) => s.waiting?.kind === 'revive' },
   },
   {
     name: 'after a revive',
-    seed: 7,
+    seed: 4,
     cut: { kind: 'rest', seed: 17, at: (s) => s.run.revived && !s.run.over },
   },
   {
     name: 'with the jade shop open',
-    seed: 6,
+    seed: 11,
     cut: { kind: 'rest', seed: 18, at: (s) => s.runShop },
   },
   {
     name: 'holding a tool',
-    seed: 9,
+    seed: 2,
     cut: { kind: 'rest', seed: 19, at: (s) => s.run.tools.length > 0 },
   },
   { name: 'as a swap is accepted', seed: 10, cut: { kind: 'move', seed: 20, at: (s) => !!s.move?.a } },

@@ -136,10 +136,14 @@ export function crystalChainedHit(grid: Grid, removed: readonly Pos[], groupCell
 
 /**
  * Steles and ghosts next to a group square: a ghost becomes a plain piece of an element drawn
- * from 1 to 5 with the host's random source; a stele loses 1 health and breaks at 0. The broken
+ * from 1 to 5 with the random source (the host's by default); a stele loses 1 health and breaks at 0. The broken
  * steles' positions, in row-major order.
  */
-export function damageStelesAndPurge(grid: Grid, groups: readonly Group[]): Pos[] {
+export function damageStelesAndPurge(
+  grid: Grid,
+  groups: readonly Group[],
+  rng: RandomSource = random,
+): Pos[] {
   const { rows, cols } = dims(grid);
   const squares: Pos[] = [];
   for (const g of groupList(groups)) squares.push(...g.cells);
@@ -152,7 +156,7 @@ export function damageStelesAndPurge(grid: Grid, groups: readonly Group[]): Pos[
       if (!o || !(o.ghost || o.stele) || !touches(keys, r, c, rows, cols)) continue;
       const row = grid[r] as Cell[];
       if (o.ghost) {
-        row[c] = cell(1 + randInt(random, 5));
+        row[c] = cell(1 + randInt(rng, 5));
       } else {
         o.steleHp -= 1;
         if (o.steleHp <= 0) {

@@ -102,5 +102,6 @@ export function defaultSave(): SaveData {
     shopLevels: zeros(SHOP_IDS),
     // A new player has seen none of the first-run guide.
     guide: { seen: [] },
+    dailyBest: [],
   };
 }

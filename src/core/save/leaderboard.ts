@@ -52,17 +52,24 @@ export function realmName(idx: number): string {
   return realms()[i]?.name ?? `境界${i}`;
 }
 
-/** The leaderboard id of the page configuration, or undefined when it is unset. */
-export function configuredLeaderboardId(): string | undefined {
+/** A leaderboard id of the page configuration, or undefined when it is unset. */
+function configuredId(key: 'leaderboardId' | 'dailyLeaderboardId'): string | undefined {
   let id: unknown;
   try {
     const config = (globalThis as { TAP_CONFIG?: unknown }).TAP_CONFIG;
-    id =
-      config !== null && typeof config === 'object'
-        ? (config as Record<string, unknown>).leaderboardId
-        : undefined;
+    id = config !== null && typeof config === 'object' ? (config as Record<string, unknown>)[key] : undefined;
   } catch {
     return undefined;
   }
   return typeof id === 'string' && id !== '' && !id.startsWith('@@') ? id : undefined;
+}
+
+/** The realm leaderboard's id of the page configuration, or undefined when it is unset. */
+export function configuredLeaderboardId(): string | undefined {
+  return configuredId('leaderboardId');
+}
+
+/** The daily challenge leaderboard's id of the page configuration, or undefined when it is unset. */
+export function configuredDailyLeaderboardId(): string | undefined {
+  return configuredId('dailyLeaderboardId');
 }

@@ -4,6 +4,7 @@ import { Qorv } from '../../qorv';
 import type { EquipTemplate } from '../../config/types';
 import { clampInt, isFiniteNumber } from './types';
 import { compareEntries, LEADERBOARD_MAX } from './leaderboard';
+import { cleanDailyBests } from './dailybest';
 import { emptyEquip } from './defaults';
 import { isRecord, type Rec } from '../../guards';
 
@@ -116,7 +117,7 @@ export function cleanEntry(e: unknown): Rec | null {
   return copy;
 }
 
-/** The achievement list, the leaderboard, the daily counters and the slot list. */
+/** The achievement list, the leaderboard, the daily counters, the daily bests and the slot list. */
 export function normalizeCollections(rec: Rec): void {
   const ach = Array.isArray(rec.ach) ? (rec.ach as unknown[]) : [];
   rec.ach = [...new Set(ach.filter((id): id is string => typeof id === 'string'))];
@@ -135,6 +136,7 @@ export function normalizeCollections(rec: Rec): void {
     daily.extraAd = clampInt(daily.extraAd, 0, 99);
     daily.freeUsed = clampInt(daily.freeUsed, 0, 20);
   }
+  rec.dailyBest = cleanDailyBests(rec.dailyBest);
   const equip = rec.equip;
   if (isRecord(equip) && !Array.isArray(equip.equipped)) equip.equipped = [null, null, null, null, null];
 }

@@ -1,4 +1,5 @@
 // The save record: the player's whole lasting progress, stored as one JSON text.
+import type { DailyBest } from './dailybest';
 import type {
   ElemCode,
   EquipStat,
@@ -150,6 +151,8 @@ export interface SaveData {
   nextRunBuff: NextRunBuff | null;
   shopLevels: ShopLevels;
   guide: SaveGuide;
+  /** The daily challenge's best score of each recent day, newest first. */
+  dailyBest: DailyBest[];
 }
 
 /** The operations hung on every adopted record; they act on the current record and are never stored. */
