@@ -66,6 +66,12 @@ describe('applyBreak', () => {
     expect(perm.hpBonus).toBe(2);
   });
 
+  it('keeps each amount within what the stored record keeps, so a reload gives the same record', () => {
+    const perm: PermRecord = { stepsBonus: 997, hpBonus: 999 };
+    Qorv.Sys.applyBreak(perm, 0);
+    expect([perm.stepsBonus, perm.hpBonus]).toEqual([999, 999]);
+  });
+
   it.each([8, -1, 1.5, Number.NaN])('leaves the record alone for realm %s', (realmIdx) => {
     const perm = { stepsBonus: 2 };
     expect(Qorv.Sys.applyBreak(perm, realmIdx)).toEqual({ stepsBonus: 2 });

@@ -3,6 +3,7 @@
 import { Qorv } from '../qorv';
 import { random, type RandomSource } from '../host';
 import type { MaterialKey, PermField, SpecKind } from '../config';
+import { PERM_MAX } from './save/repair';
 
 /** The save record's permanent upgrades, read as amounts; a missing field counts as 0. */
 export type PermRecord = { [K in PermField]?: number };
@@ -126,10 +127,12 @@ export const Sys: SysModule = {
   applyBreak(perm, realmIdx) {
     const row = Number.isInteger(realmIdx) ? Qorv.CFG.REALMS[realmIdx] : undefined;
     if (!row || !perm) return perm;
-    perm.stepsBonus = amount(perm.stepsBonus) + row.stepsP;
-    perm.hpBonus = amount(perm.hpBonus) + row.hpP;
-    perm.spiritMult = amount(perm.spiritMult) + row.spiritP;
-    perm.highChance = amount(perm.highChance) + row.highP;
+    // Permanent amounts are kept up to PERM_MAX, as the record keeps them at every load.
+    const raise = (now: unknown, by: number): number => Math.min(PERM_MAX, amount(now) + by);
+    perm.stepsBonus = raise(perm.stepsBonus, row.stepsP);
+    perm.hpBonus = raise(perm.hpBonus, row.hpP);
+    perm.spiritMult = raise(perm.spiritMult, row.spiritP);
+    perm.highChance = raise(perm.highChance, row.highP);
     return perm;
   },
 
