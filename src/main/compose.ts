@@ -2,6 +2,7 @@
 // presentation and platform modules the login and start screens need. The run's modules and the
 // later screens' operations arrive with their chunks (chunks.ts); headless.ts installs all at once.
 import { installModules, type QorvNamespace } from '../qorv';
+import type { GuideModule } from '../presentation';
 import { CFG } from '../config';
 import { Board } from '../core/board';
 import { Sys } from '../core/systems';
@@ -15,7 +16,6 @@ import { Main } from './shell';
 import { SFX } from '../audio';
 import { installPageResume, PageResume } from '../resume/page';
 import { createAids } from '../aids/runtime';
-import { createGuide } from '../guide';
 import { installWriteHealth } from './writehealth';
 import { Chunks } from './chunks';
 
@@ -24,6 +24,14 @@ declare global {
     Qorv?: QorvNamespace;
   }
 }
+
+/** The guide before the run's chunk brings it: nothing to show, nothing to read yet. */
+const guideUntilRun = {
+  bind: () => undefined,
+  refresh: () => undefined,
+  update: () => undefined,
+  step: () => null,
+} satisfies GuideModule;
 
 /** The modules installed later, by their chunks. */
 type Later = 'Game' | 'Render' | 'FX';
@@ -49,8 +57,8 @@ export function composePage(): QorvNamespace {
     Resume: PageResume,
     // The aids' state is made afresh for this start-up.
     Aids: createAids(),
-    // So is the guide's.
-    Guide: createGuide(),
+    // The guide only acts in a run: it comes with the run's chunk, and does nothing until then.
+    Guide: guideUntilRun,
   } satisfies Omit<QorvNamespace, Later>;
   const ns = installModules(first);
   // The page keeps its record in the host's localStorage (faults handled by Save itself).

@@ -1,11 +1,13 @@
-// The run's chunk: the run controller, the renderer, the effects and the run's screens (HUD, run
-// dialogs, settlement) with their styles. Nothing of it is needed before "开始闯关" or "继续上局".
+// The run's chunk: the run controller, the renderer, the effects, the run's screens (HUD, run
+// dialogs, settlement) and the first-run guide, with their styles. Nothing of it is needed
+// before "开始闯关" or "继续上局".
 import '../styles/run.css';
 import { Qorv, installModules, type QorvNamespace } from '../qorv';
 import type { UIModule } from '../presentation';
 import { Game } from '../game';
 import { Render } from '../render';
 import { FX } from '../effects';
+import { createGuide } from '../guide';
 import { runUI } from '../ui/runui';
 import { bindToolsModal } from '../ui/toolsmodal';
 import { bindChoice } from '../ui/choice';
@@ -21,4 +23,9 @@ export function installRun(): void {
   bindChoice();
   bindRevive();
   Qorv.Resume.attach();
+  // The guide, fresh for this page, binds its layer and takes the steps seen from the record.
+  const guide = createGuide();
+  installModules({ Guide: guide });
+  guide.bind();
+  guide.refresh();
 }
