@@ -155,6 +155,12 @@ describe('the web build offline', () => {
     );
   });
 
+  it('starts without an error where the browser blocks workers', async () => {
+    const { page } = await openPage({ device: 'phone', contextOptions: { serviceWorkers: 'block' } });
+    await login(page);
+    await page.waitForTimeout(500);
+  });
+
   it('registers its worker in the plain browser', async () => {
     const { page } = await openPage({ device: 'phone' });
     await expect

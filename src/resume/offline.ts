@@ -15,8 +15,9 @@ function plainBrowser(g: HostGlobals = globalThis as HostGlobals): boolean {
 }
 
 /** Shows "新版本已就绪 · 重启更新" while a new version waits; a press hands over to it and reloads. */
-function offerUpdate(reg: ServiceWorkerRegistration, button: HTMLButtonElement | null): void {
-  if (!button) return;
+function offerUpdate(reg: ServiceWorkerRegistration | undefined, button: HTMLButtonElement | null): void {
+  // A browser that blocks workers may answer the registration with nothing.
+  if (!reg || !button) return;
   const waiting = (): ServiceWorker | null => (navigator.serviceWorker.controller ? reg.waiting : null);
   const show = (): void => {
     button.hidden = !waiting();
@@ -36,7 +37,8 @@ function offerUpdate(reg: ServiceWorkerRegistration, button: HTMLButtonElement |
 
 function register(): void {
   // The container may inject `tap` after the first scripts: look again once the page has loaded.
-  if (!plainBrowser() || !('serviceWorker' in navigator) || !window.isSecureContext) return;
+  // A context that blocks workers may still name the member, with nothing behind it.
+  if (!plainBrowser() || !navigator.serviceWorker || !window.isSecureContext) return;
   navigator.serviceWorker.register('./sw.js', { scope: './' }).then(
     (reg) => offerUpdate(reg, document.getElementById('btn-update') as HTMLButtonElement | null),
     (err: unknown) => logError('[offline] service worker not registered:', err),
