@@ -391,13 +391,13 @@ describe('sound', () => {
 
   it('one context for the page; after a touch a request resumes it and schedules its voices', async () => {
     const { page } = await openPage({ device: 'phone', initScript: RECORD_AUDIO });
-    // The start-up sets up the audio after its first paint, before any touch: the context starts
-    // suspended (a press that comes first creates it running, with nothing to resume).
-    expect(
-      await page
-        .waitForFunction(() => (window as unknown as { __audio: { made: number } }).__audio.made === 1)
-        .then(() => audioRecord(page)),
-    ).toMatchObject({ made: 1, resumes: 0, state: 'suspended' });
+    // The start-up sets up the audio after its first paint, before any touch: one context, not yet
+    // asked to resume. It starts suspended where the browser waits for a gesture (Chromium may
+    // also grant it at once).
+    const first = await page
+      .waitForFunction(() => (window as unknown as { __audio: { made: number } }).__audio.made === 1)
+      .then(() => audioRecord(page));
+    expect(first).toMatchObject({ made: 1, resumes: 0 });
     await login(page);
     await startRun(page);
     await tapCell(page, 3, 3);
@@ -407,7 +407,7 @@ describe('sound', () => {
     const after = await audioRecord(page);
     expect(after.made).toBe(1);
     expect(after.osc - before.osc).toBe(4);
-    expect(after.resumes).toBeGreaterThan(0);
+    if (first.state === 'suspended') expect(after.resumes).toBeGreaterThan(0);
     await page.evaluate(() => window.Qorv!.SFX.play('crystalBreak'));
     const last = await audioRecord(page);
     expect([last.osc - after.osc, last.noise - after.noise]).toEqual([1, 1]);
