@@ -12,6 +12,8 @@ import { runUI } from '../ui/runui';
 import { bindToolsModal } from '../ui/toolsmodal';
 import { bindChoice } from '../ui/choice';
 import { bindRevive } from '../ui/revive';
+import { bindToolBar } from '../ui/hud-tools';
+import { bindRunShop } from '../ui/runshop';
 
 /** Installs the run's modules and the run's UI operations; the run keeper hooks on the controller. */
 export function installRun(): void {
@@ -22,6 +24,8 @@ export function installRun(): void {
   bindToolsModal();
   bindChoice();
   bindRevive();
+  bindToolBar();
+  bindRunShop();
   Qorv.Resume.attach();
   // The guide, fresh for this page, binds its layer and takes the steps seen from the record.
   const guide = createGuide();

@@ -142,4 +142,26 @@ describe('a screen filled again and again', () => {
     q('#btn-revive-quit').click();
     expect(chosen).toEqual(['quit']);
   });
+
+  it('the tool bar and the jade shop send one press each to the run controller', () => {
+    const used = vi.fn();
+    const bought = vi.fn();
+    const run = {
+      equippedTools: [2, null, null],
+      tools: [{ toolId: 2, level: 1 }],
+      spirit: { 1: 999, 2: 999, 3: 999, 4: 999, 5: 999 },
+      jade: 999,
+    };
+    const game = { ...Qorv.Game, run, useTool: used, buyRunShop: bought, toolCost: () => 1 };
+    installModules({ Game: game as unknown as typeof Qorv.Game });
+    refill(() => UI.renderTools(Qorv.Game));
+    q('#hud-tools .tool-slot').click();
+    expect(used.mock.calls).toEqual([[2]]);
+    const open = vi.spyOn(Qorv.UI, 'showModal');
+    q('#hud-tools .tool-open').click();
+    expect(open.mock.calls).toEqual([['modal-tools']]);
+    refill(() => UI.showRunShop(Qorv.Game));
+    q('#runshop-list [data-good="heal"] .runshop-buy').click();
+    expect(bought.mock.calls).toEqual([['heal']]);
+  });
 });

@@ -9,6 +9,8 @@ import { bindCodex } from './codex';
 import { bindToolsModal } from './toolsmodal';
 import { bindChoice } from './choice';
 import { bindRevive } from './revive';
+import { bindToolBar } from './hud-tools';
+import { bindRunShop } from './runshop';
 
 export function bindScreens(): void {
   bindConfirm();
@@ -19,4 +21,6 @@ export function bindScreens(): void {
   bindToolsModal();
   bindChoice();
   bindRevive();
+  bindToolBar();
+  bindRunShop();
 }

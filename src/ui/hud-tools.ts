@@ -13,8 +13,6 @@ interface ToolSlot {
   root: HTMLButtonElement;
   name: HTMLElement;
   need: HTMLElement;
-  /** The tool id the slot fires, null for an empty slot. */
-  toolId: number | null;
 }
 
 function openToolsDialog(): void {
@@ -32,22 +30,30 @@ function buildSlot(i: number): ToolSlot {
   const name = el('span', { class: 'tool-name' });
   const need = el('span', { class: 'tool-need' });
   const root = el('button', { class: 'btn tool-slot', type: 'button', 'data-slot': i }, name, need);
-  const slot: ToolSlot = { root, name, need, toolId: null };
-  root.addEventListener('click', () => {
-    if (slot.toolId !== null) Qorv.Game.useTool(slot.toolId);
-  });
-  return slot;
+  return { root, name, need };
 }
 
 function buildBar(): BarItem[] {
   const open = el('button', { class: 'btn tool-open', type: 'button' }, '法宝');
-  open.addEventListener('click', openToolsDialog);
   const items: BarItem[] = [{ root: open }];
   for (let i = 0; i < SLOTS; i++) {
     const slot = buildSlot(i);
     items.push({ root: slot.root, slot });
   }
   return items;
+}
+
+/** Binds the bar's presses once, on the bar that keeps its buttons: "法宝" opens the dialog, a slot fires its tool. */
+export function bindToolBar(): void {
+  $('hud-tools')?.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target : null;
+    if (target?.closest('.tool-open')) {
+      openToolsDialog();
+      return;
+    }
+    const tool = target?.closest<HTMLElement>('.tool-slot')?.dataset.tool;
+    if (tool !== undefined && tool !== '') Qorv.Game.useTool(Number(tool));
+  });
 }
 
 /** The tool bar `hud-tools` for the run of the given controller. */
@@ -61,7 +67,7 @@ export function renderTools(game?: GameModule): void {
     const id = run?.equippedTools[i] ?? null;
     const row = id === null ? undefined : Qorv.CFG.TOOLS[id];
     if (!row || !run) {
-      slot.toolId = null;
+      if (slot.root.dataset.tool !== undefined) delete slot.root.dataset.tool;
       setText(slot.name, '空');
       setText(slot.need, '');
       setHidden(slot.need, true);
@@ -76,7 +82,7 @@ export function renderTools(game?: GameModule): void {
     const have = run.spirit[row.elem];
     const short = !(have >= need);
     const elem = Qorv.CFG.ELEMS[row.elem];
-    slot.toolId = row.id;
+    if (slot.root.dataset.tool !== String(row.id)) slot.root.dataset.tool = String(row.id);
     setText(slot.name, level > 1 ? `${row.name} Lv${level}` : row.name);
     setText(slot.need, `${elem?.name ?? ''}灵力${need}${short ? '·不足' : ''}`);
     setHidden(slot.need, false);

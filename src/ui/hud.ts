@@ -53,7 +53,6 @@ function renderPips(n: number): void {
   const box = $('crystal-hp');
   if (!box) return;
   while (box.children.length < PIPS) box.append(el('i', { class: 'pip' }));
-  while (box.children.length > PIPS) box.lastElementChild?.remove();
   for (let i = 0; i < PIPS; i++) {
     const pip = box.children[i] ?? null;
     setClass(pip, 'lit', i < n);

@@ -14,7 +14,6 @@ interface ShopRow {
 function buildRows(): ShopRow[] {
   return Qorv.CFG.RUNSHOP.map((good) => {
     const buy = el('button', { class: 'btn btn-gold runshop-buy', type: 'button' }, `${good.cost} 玉`);
-    buy.addEventListener('click', () => Qorv.Game.buyRunShop(good.id));
     const root = el(
       'div',
       { class: 'runshop-row', 'data-good': good.id },
@@ -27,6 +26,16 @@ function buildRows(): ShopRow[] {
       buy,
     );
     return { root, buy, cost: good.cost };
+  });
+}
+
+/** Binds the goods' buy buttons once, on the list that keeps them: a press buys its row's good. */
+export function bindRunShop(): void {
+  $('runshop-list')?.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target : null;
+    if (!target?.closest('.runshop-buy')) return;
+    const id = target.closest<HTMLElement>('[data-good]')?.dataset.good;
+    if (id !== undefined) Qorv.Game.buyRunShop(id);
   });
 }
 
