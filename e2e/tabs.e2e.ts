@@ -94,7 +94,13 @@ describe('two pages of the game in one browser', () => {
     await startRun(a);
     await swapByTouch(a);
     const runId = (JSON.parse((await storedText(a, SNAPSHOT_KEY)) ?? '{}') as { id?: string }).id;
-    const saveBefore = await storedText(a, SAVE_KEY);
+    // The live page's own first-run guide may still store a step it showed; nothing else changes.
+    const withoutGuide = (text: string | null): unknown => {
+      const rec = JSON.parse(text ?? '{}') as Record<string, unknown>;
+      delete rec.guide;
+      return rec;
+    };
+    const saveBefore = withoutGuide(await storedText(a, SAVE_KEY));
 
     const b = await secondPage(context, url);
     await waitElsewhere(b, '游戏已在其他窗口打开');
@@ -111,7 +117,7 @@ describe('two pages of the game in one browser', () => {
         () => document.getElementById('app')?.querySelector('#screen-login')?.closest('[inert]') !== null,
       ),
     ).toBe(true);
-    expect(await storedText(a, SAVE_KEY)).toBe(saveBefore);
+    expect(withoutGuide(await storedText(a, SAVE_KEY))).toEqual(saveBefore);
     expect((JSON.parse((await storedText(a, SNAPSHOT_KEY)) ?? '{}') as { id?: string }).id).toBe(runId);
     expect(await a.evaluate(() => window.Qorv?.Game.run?.settled)).toBeUndefined();
 
