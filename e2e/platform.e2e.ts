@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, type HarnessOptions } from './harness';
-import { giveUp, login, startRun, storedSave, tapId, waitShown } from './shellplay';
+import { claimAd, giveUp, login, startRun, storedSave, tapId, waitShown } from './shellplay';
 import { fakeTapScript, type FakeArchive, type FakeTapOptions } from './fakes/tap';
 import { fakeShellScript, type FakeShellOptions } from './fakes/capacitor';
 import { PLACEHOLDER_CONFIG, SET_CONFIG, serveConfig } from './fakes/config';
@@ -121,16 +121,6 @@ const localProgress = (page: Page): Promise<Progress> =>
 async function openShop(page: Page): Promise<void> {
   await page.locator('[data-goto="shop"]').first().tap();
   await waitShown(page, 'screen-shop');
-}
-
-async function claimAd(page: Page): Promise<void> {
-  await waitShown(page, 'modal-ad');
-  await page.waitForFunction(() => {
-    const b = document.getElementById('btn-ad-close') as HTMLButtonElement | null;
-    return !!b && !b.disabled && b.textContent === '领取奖励';
-  });
-  await tapId(page, 'btn-ad-close');
-  await page.waitForFunction(() => !document.getElementById('modal-ad')?.classList.contains('show'));
 }
 
 async function backToStart(page: Page): Promise<void> {

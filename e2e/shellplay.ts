@@ -214,3 +214,14 @@ export async function swapByTouch(page: Page): Promise<void> {
   await page.waitForFunction((m) => (window.Qorv?.Game.run?.matches ?? 0) > m, before);
   await idle(page);
 }
+
+/** Waits for the ad dialog's "领取奖励" and claims it; the dialog closes. */
+export async function claimAd(page: Page): Promise<void> {
+  await waitShown(page, 'modal-ad');
+  await page.waitForFunction(() => {
+    const b = document.getElementById('btn-ad-close') as HTMLButtonElement | null;
+    return !!b && !b.disabled && b.textContent === '领取奖励';
+  });
+  await tapId(page, 'btn-ad-close');
+  await page.waitForFunction(() => !document.getElementById('modal-ad')?.classList.contains('show'));
+}

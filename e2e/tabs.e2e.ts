@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openPage, SAVE_KEY } from './harness';
 import {
+  claimAd,
   giveUp,
   hidePage,
   isShown,
@@ -75,13 +76,7 @@ async function earnAdStones(page: Page): Promise<void> {
   await page.locator('[data-goto="shop"]').first().tap();
   await waitShown(page, 'screen-shop');
   await tapId(page, 'btn-shop-ad');
-  await waitShown(page, 'modal-ad');
-  await page.waitForFunction(() => {
-    const b = document.getElementById('btn-ad-close') as HTMLButtonElement | null;
-    return !!b && !b.disabled && b.textContent === '领取奖励';
-  });
-  await tapId(page, 'btn-ad-close');
-  await page.waitForFunction(() => !document.getElementById('modal-ad')?.classList.contains('show'));
+  await claimAd(page);
   await page.locator('#screen-shop [data-goto="start"]').tap();
   await waitShown(page, 'screen-start');
 }
