@@ -305,6 +305,8 @@ describe('in the mini-game container', () => {
     });
     await waitShown(page, 'screen-login');
     expect((await localProgress(page)).spirit).toBe(0);
+    // The start-up's login probe runs after the first paint: its 25 s count from its call.
+    await expect.poll(async () => (await tapCalls(page)).some((c) => c.name === 'login')).toBe(true);
     await page.clock.fastForward('00:21');
     await page.waitForTimeout(200);
     const early = (await tapCalls(page)).map((c) => c.name);
