@@ -6,6 +6,7 @@
 import { COLS } from './geometry';
 import {
   FLAG_FONT,
+  baseFrame,
   elemColor,
   elemName,
   flagGradient,
@@ -14,7 +15,7 @@ import {
   unitFrame,
   unitFrameAt,
 } from './paintkit';
-import { flagPathsFor, groundPath, pennantPath, polePath } from './pieces';
+import { flagPathsFor, groundPath, pennantPath, polePath, type FlagPaths } from './pieces';
 
 const CAP = 128;
 const xs = new Float64Array(CAP);
@@ -24,6 +25,8 @@ const elems = new Uint8Array(CAP);
 const colLow = new Float64Array(COLS).fill(-Infinity);
 let n = 0;
 let size = 0;
+/** The elements in the run, as bits 1 to 5. */
+let present = 0;
 
 const GROUND = 'rgba(0,0,0,.35)';
 const POLE = '#a8844a';
@@ -51,12 +54,45 @@ export function queueFlag(
   xs[n] = x;
   ys[n] = y;
   elems[n] = elem;
+  present |= 1 << elem;
   colLow[col] = Math.max(colLow[col]!, y);
   size = s;
   n++;
 }
 
-/** Draws the flags waiting in the run and empties it; the transform is left at the last flag's. */
+/** Fills the pennant of the run's flag i in its own frame, with the style already set. */
+function pennant(ctx: CanvasRenderingContext2D, i: number, s: number, kept: FlagPaths | null): void {
+  if (kept) {
+    unitFrameAt(ctx, xs[i]!, ys[i]!, s);
+    ctx.fill(kept.pennantUnit);
+    return;
+  }
+  pieceFrame(ctx, xs[i]!, ys[i]!, 1);
+  ctx.beginPath();
+  pennantPath(ctx, s);
+  unitFrame(ctx, s);
+  ctx.fill();
+}
+
+/**
+ * Whether the run's pennants may be filled element by element rather than in the run's order:
+ * when no two meet, glows included (pennants alone never do). A glow fades out within three of
+ * its blur's deviations (half the blur, in surface pixels), and flags of a run are a square
+ * (s + 6) apart in one row or column.
+ */
+function byElement(s: number, glow: boolean): boolean {
+  if (!glow) return true;
+  const k = baseFrame().k;
+  const reach = k > 0 ? (3 * 0.09 * s) / k : Infinity;
+  // The pennant reaches 0.24 s left of its centre and 0.5 s right of it; a pixel of margin.
+  return 0.74 * s + 2 * reach + 1 < s + 6;
+}
+
+/**
+ * Draws the flags waiting in the run and empties it: grounds and poles, then pennants (element by
+ * element where that changes nothing), then outlines and names. The transform is left at the
+ * last flag's frame.
+ */
 export function flushFlags(ctx: CanvasRenderingContext2D): void {
   if (n === 0) return;
   const s = size;
@@ -82,23 +118,24 @@ export function flushFlags(ctx: CanvasRenderingContext2D): void {
 
   const glow = glowEnabled();
   if (glow) ctx.shadowBlur = 0.18 * s;
-  let last = 0;
-  for (let i = 0; i < n; i++) {
-    const elem = elems[i]!;
-    if (kept) unitFrameAt(ctx, xs[i]!, ys[i]!, s);
-    else {
-      pieceFrame(ctx, xs[i]!, ys[i]!, 1);
-      ctx.beginPath();
-      pennantPath(ctx, s);
-      unitFrame(ctx, s);
+  if (byElement(s, glow)) {
+    for (let e = 1; e <= 5; e++) {
+      if (!(present & (1 << e))) continue;
+      if (glow) ctx.shadowColor = elemColor(e);
+      ctx.fillStyle = flagGradient(ctx, e);
+      for (let i = 0; i < n; i++) if (elems[i] === e) pennant(ctx, i, s, kept);
     }
-    if (elem !== last) {
-      if (glow) ctx.shadowColor = elemColor(elem);
-      ctx.fillStyle = flagGradient(ctx, elem);
-      last = elem;
+  } else {
+    let last = 0;
+    for (let i = 0; i < n; i++) {
+      const elem = elems[i]!;
+      if (elem !== last) {
+        if (glow) ctx.shadowColor = elemColor(elem);
+        ctx.fillStyle = flagGradient(ctx, elem);
+        last = elem;
+      }
+      pennant(ctx, i, s, kept);
     }
-    if (kept) ctx.fill(kept.pennantUnit);
-    else ctx.fill();
   }
   if (glow) ctx.shadowBlur = 0;
 
@@ -118,5 +155,6 @@ export function flushFlags(ctx: CanvasRenderingContext2D): void {
     if (name) ctx.fillText(name, -0.02 * s, -0.15 * s);
   }
   n = 0;
+  present = 0;
   colLow.fill(-Infinity);
 }

@@ -33,7 +33,7 @@ function polygon(ctx: CanvasPath, pts: readonly number[], s: number): void {
 }
 
 /** The outlines of a flag at one size; the pennant's fill in units of s, for its gradient. */
-interface FlagPaths {
+export interface FlagPaths {
   ground: Path2D;
   pole: Path2D;
   pennant: Path2D;
