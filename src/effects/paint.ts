@@ -31,24 +31,33 @@ function visibleArea(ctx: CanvasRenderingContext2D, base: PaintFrame): Area | nu
   return area;
 }
 
-/** Whether a particle paints nothing on the surface: its whole reach lies outside it. */
-function outside(p: Particle, a: Area): boolean {
-  // Two pixels more than any particle reaches: a dot's radius, a shard's half diagonal, a line's
-  // tail and half width.
-  const m = p.size + 2;
-  let x0 = p.x;
-  let x1 = p.x;
-  let y0 = p.y;
-  let y1 = p.y;
-  if (p.type === 'line') {
-    const tx = p.x - p.vx * 0.04;
-    const ty = p.y - p.vy * 0.04;
-    x0 = Math.min(x0, tx);
-    x1 = Math.max(x1, tx);
-    y0 = Math.min(y0, ty);
-    y1 = Math.max(y1, ty);
+/** Half the diagonal of a unit square: how far a turned shard reaches from its centre. */
+const HALF_DIAGONAL = Math.SQRT2 / 2;
+
+/**
+ * Whether a particle paints nothing on the surface: its whole reach lies outside it. k is the
+ * particle's fade (its dot's radius shrinks with it).
+ */
+function outside(p: Particle, k: number, a: Area): boolean {
+  // Each kind's reach beyond its centre or segment (a dot's radius, a shard's half diagonal, a
+  // line's half width), and two pixels more for the edge's smoothing.
+  const type = p.type;
+  const size = p.size;
+  const x = p.x;
+  const y = p.y;
+  if (type === 'line') {
+    const m = size * 0.25 + 2;
+    const tx = x - p.vx * 0.04;
+    const ty = y - p.vy * 0.04;
+    return (
+      Math.max(x, tx) + m < a.x0 ||
+      Math.min(x, tx) - m > a.x1 ||
+      Math.max(y, ty) + m < a.y0 ||
+      Math.min(y, ty) - m > a.y1
+    );
   }
-  return x1 + m < a.x0 || x0 - m > a.x1 || y1 + m < a.y0 || y0 - m > a.y1;
+  const m = (type === 'shard' ? size * HALF_DIAGONAL : size * k) + 2;
+  return x + m < a.x0 || x - m > a.x1 || y + m < a.y0 || y - m > a.y1;
 }
 
 function drawParticles(ctx: CanvasRenderingContext2D, st: FxState, frame: PaintFrame): void {
@@ -58,8 +67,8 @@ function drawParticles(ctx: CanvasRenderingContext2D, st: FxState, frame: PaintF
   let width = -1;
   const a = visibleArea(ctx, frame);
   for (const p of st.particles) {
-    if (a && outside(p, a)) continue;
     const k = Math.max(0, 1 - p.life / p.maxLife);
+    if (a && outside(p, k, a)) continue;
     if (k !== alpha) ctx.globalAlpha = alpha = k;
     if (p.type === 'line') {
       if (stroke !== p.color) ctx.strokeStyle = stroke = p.color;

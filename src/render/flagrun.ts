@@ -97,6 +97,8 @@ export function flushFlags(ctx: CanvasRenderingContext2D): void {
   if (n === 0) return;
   const s = size;
   const kept = flagPathsFor(s);
+  // The run draws kept outlines only: an empty current path is not carried through its frames.
+  if (kept) ctx.beginPath();
 
   ctx.fillStyle = GROUND;
   ctx.strokeStyle = POLE;
