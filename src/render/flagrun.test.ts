@@ -110,6 +110,40 @@ describe('plain flags are drawn in runs', () => {
   });
 });
 
+describe('pennants of a run', () => {
+  /** The glowing pennant fills of a frame at ratio k (the crystal's gem left out), as colour and centre. */
+  function pennants(k: number): { color: string; x: number; y: number }[] {
+    vi.stubGlobal('devicePixelRatio', k);
+    const ctx = frame(game(gridFromRows(PLAIN)));
+    return ctx.ops
+      .filter((o) => o.op === 'fill' && o.blur > 0)
+      .map((o) => ({ color: o.shadowColor, x: o.tx / k, y: o.ty / k }))
+      .filter((p) => p.x !== cx(7) || p.y !== cy(0));
+  }
+  const changes = (list: { color: string }[]) =>
+    list.filter((p, i) => i === 0 || p.color !== list[i - 1]!.color).length;
+
+  it('are filled element by element when their glows cannot meet, each flag once', () => {
+    // At ratio 2 a glow of pieces of 37 reaches 5 pixels: pennants of neighbours stay apart.
+    const list = pennants(2);
+    expect(list).toHaveLength(63);
+    // Two runs, the crystal ending the first: five glow colours in each.
+    expect(changes(list)).toBe(10);
+    const places = new Set(list.map((p) => `${p.x},${p.y}`));
+    expect(places.size).toBe(63);
+  });
+
+  it('keep the order of the board where the glows of neighbours could meet', () => {
+    // At ratio 1 the same glow reaches 10 pixels, and neighbouring pennants' glows could touch.
+    const list = pennants(1);
+    expect(list).toHaveLength(63);
+    const order = list.map((p) => [p.y, p.x] as const);
+    const sorted = [...order].sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+    expect(order).toEqual(sorted);
+    expect(changes(list)).toBeGreaterThan(10);
+  });
+});
+
 describe('one frame', () => {
   it('reads no save record, with particles and texts showing', () => {
     Qorv.Save.load();
