@@ -12,7 +12,8 @@ import { renderLabScript } from './lab/bundle';
 import type { CallCounts } from './lab/lab';
 import { FRAME_BUDGET_MS, percentiles, type BenchRow, type BrowserBenchEnv } from './types';
 
-const FRAMES = 300;
+/** Frames per renderer and measure: the 95th percentile is the 30th slowest, steadier than with fewer. */
+const FRAMES = 600;
 const WARMUP = 30;
 /** The aim: the 95th percentile at 4x at most this share of the reference's. */
 const AIM_RATIO = 0.8;
