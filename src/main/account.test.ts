@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installModules, Qorv } from '../qorv';
 import type { Session } from '../presentation';
 import { bindAccount, bindLoginPage, showLoginPage } from './account';
+import { holdUntil } from './startgate';
 import { click, flush, LOGGED_OUT, setupShell, text, type ShellKit } from './testing/shellkit';
 
 let kit: ShellKit;
@@ -54,6 +55,20 @@ describe('the login page', () => {
     expect(Qorv.Save.load().player.name).toBe('剑仙');
     const ui = kit.rec.calls.filter((c) => c.mod === 'UI').map((c) => [c.op, ...c.args]);
     expect(ui).toEqual([['renderStart'], ['showScreen', 'screen-start']]);
+  });
+
+  it('a login answered while the start-up still runs shows the start screen once it is done', async () => {
+    let finish: () => void = () => undefined;
+    holdUntil(new Promise<void>((res) => (finish = res)));
+    bindLoginPage();
+    click('btn-login-taptap');
+    await flush();
+    expect(kit.rec.of('Platform', 'login')).toHaveLength(1);
+    expect(kit.rec.of('UI', 'showScreen')).toEqual([]);
+    finish();
+    await flush();
+    expect(kit.rec.of('UI', 'showScreen')).toEqual([['screen-start']]);
+    holdUntil(Promise.resolve());
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { PlatformModule } from '../presentation';
 import { detach, liveRun, onClick, platform, settled, sound, toast } from './ports';
 import { isLoggedIn } from '../guards';
 import { afterFirstPaint } from './slices';
+import { startedUp } from './startgate';
 
 const LOGIN_LABEL = 'TapTap 登录';
 const LOGIN_TIP = '需 TapTap 登录并完成实名认证后才能游玩';
@@ -47,6 +48,8 @@ async function loginFromPage(): Promise<void> {
   if (!p) return;
   setText('btn-login-taptap', PENDING);
   const session = await settled(() => p.login());
+  // The start screen's controls and figures come with the start-up's later slices.
+  await startedUp();
   if (isLoggedIn(session)) {
     Qorv.Actions.nameFromSession(session);
     Qorv.UI.renderStart();

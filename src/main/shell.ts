@@ -15,6 +15,7 @@ import { bindSettingsControls } from './settings';
 import { chunkReady, loadChunk, onArrive, prefetchAll } from './chunks';
 import { afterFirstPaint, runInSlices, whenIdle } from './slices';
 import { primeSteps } from '../ui/prime';
+import { holdUntil } from './startgate';
 
 /** The page's fixed controls: navigation, the run's flow, rewards, forge, name, smelting, play aids. */
 function bindStatic(): void {
@@ -53,37 +54,48 @@ export type Defer = (work: () => void) => void;
 
 /**
  * The start-up, in its order; `request` asks for the next display frame. What the login page
- * needs runs at once; the audio set-up, the login probe and the fetch of the later chunks run
- * after the first paint, each as a task of its own (`defer` hands them over).
+ * needs runs at once: the record, the settings, the login button and the frame loop. The other
+ * screens' controls and the start screen's figures follow, each in a task of its own, so that a
+ * press on the login page never waits long; the press that leaves it waits for them. The login
+ * probe, the start screen's layout and the fetch of the later chunks run after the first paint,
+ * each as a task of its own (`defer` hands them over). The audio output, slow to open on some
+ * phones, is opened by the first sound, which a press asks for.
  */
 export function startUp(request: FrameRequest, defer: Defer = afterFirstPaint): void {
   Qorv.Save.load();
   Qorv.Save.ensureDaily();
   Qorv.Save.persist();
   applySettings();
-  const canvas = document.getElementById('board-canvas');
-  onArrive('run', () => {
-    bindBoard(canvas);
-    Qorv.Resume.fillContinue();
-  });
-  bindStatic();
-  bindSettings();
-  Qorv.UI.renderStart();
   bindLoginPage();
   showLoginPage();
   startLoop(newLoopState(), request);
   watchVisibility();
-  defer(() => {
-    runInSlices([
-      fetchRunIfStored,
-      initTaptap,
-      // The start screen is what the login press shows: laid out ahead, it costs the press little.
-      ...primeSteps('screen-start'),
-      // Opening the audio output is slow on some phones; it waits for a quiet moment.
-      () => whenIdle(() => Qorv.SFX.init()),
-      () => whenIdle(() => void prefetchAll()),
-    ]).catch(() => undefined);
-  });
+  const canvas = document.getElementById('board-canvas');
+  const rest = runInSlices([
+    () => {
+      onArrive('run', () => {
+        bindBoard(canvas);
+        Qorv.Resume.fillContinue();
+      });
+      bindStatic();
+    },
+    bindSettings,
+    () => Qorv.UI.renderStart(),
+  ]);
+  holdUntil(rest);
+  rest.then(
+    () =>
+      defer(() => {
+        runInSlices([
+          fetchRunIfStored,
+          initTaptap,
+          // The start screen is what the login press shows: laid out ahead, it costs the press little.
+          ...primeSteps('screen-start'),
+          () => whenIdle(() => void prefetchAll()),
+        ]).catch(() => undefined);
+      }),
+    () => undefined,
+  );
 }
 
 let started = false;
