@@ -76,9 +76,9 @@ export function pwa(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
+    async closeBundle() {
       writePwaFiles(outDir);
-      writeCompressed(outDir);
+      await writeCompressed(outDir);
     },
   };
 }
