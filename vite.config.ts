@@ -8,6 +8,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     outDir: 'dist',
+    // Every host's browser preloads modules itself (Chromium, the Android WebView, Safari 17);
+    // where one does not, the later chunks still load, one after the other.
+    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false },
     // Terser's extra passes save a few kilobytes over the default minifier; the bundle is
     // budgeted and loads on slow phones.
     minify: 'terser',
