@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { brotliDecompressSync, gunzipSync, gzipSync, inflateSync } from 'node:zlib';
 import { crc32, encodePng } from './png';
-import { writePwaFiles } from './plugin';
+import { minifyWorker, writePwaFiles } from './plugin';
 import { iconSvg } from './icon';
 import { gzipSmallest, writeCompressed } from './compress';
 
@@ -67,6 +67,18 @@ describe('the offline build step', () => {
       return inflateSync(idat?.data ?? Buffer.alloc(0))[4] ?? -1;
     };
     expect([corner('icon-512.png'), corner('icon-maskable-512.png')]).toEqual([0, 255]);
+  });
+
+  it('minifies the worker in place, keeping its version and its list of files', async () => {
+    const dir = builtSite();
+    const { version, files } = writePwaFiles(dir);
+    const written = readFileSync(join(dir, 'sw.js'), 'utf8');
+    await minifyWorker(dir);
+    const small = readFileSync(join(dir, 'sw.js'), 'utf8');
+    expect(small.length).toBeLessThan(written.length * 0.8);
+    expect(small).toContain(`const VERSION="${version}"`);
+    expect(small).toContain(JSON.stringify(files));
+    expect(small).toContain('addEventListener("fetch"');
   });
 
   it('gives a new version exactly when a built file changes', () => {
