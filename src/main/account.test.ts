@@ -1,14 +1,22 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installModules, Qorv } from '../qorv';
 import type { Session } from '../presentation';
 import { bindAccount, bindLoginPage, showLoginPage } from './account';
 import { click, flush, LOGGED_OUT, setupShell, text, type ShellKit } from './testing/shellkit';
 
 let kit: ShellKit;
+/** The frame callbacks asked for: the test paints by running them. */
+let paints: (() => void)[] = [];
 
 beforeEach(() => {
   kit = setupShell();
+  paints = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => paints.push(cb));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 /** A login whose answer the test gives later. */
@@ -37,7 +45,10 @@ describe('the login page', () => {
     const answer = pendingLogin();
     click('btn-login-taptap');
     expect(text('btn-login-taptap')).toBe('登录中…');
-    expect(kit.rec.sounds()).toEqual(['click']);
+    // The click sound waits for the press's paint.
+    expect(kit.rec.sounds()).toEqual([]);
+    for (const paint of paints.splice(0)) paint();
+    await vi.waitFor(() => expect(kit.rec.sounds()).toEqual(['click']));
     answer({ openid: 'o1', loggedIn: true, nickname: '<剑>仙' });
     await flush();
     expect(Qorv.Save.load().player.name).toBe('剑仙');

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Qorv } from '../qorv';
 import { startUp } from './shell';
 import { yieldToPage } from './slices';
@@ -24,7 +24,7 @@ function start(): void {
 async function afterPaint(): Promise<void> {
   for (const work of deferred.splice(0)) work();
   // One turn of the page per slice, and one more for the last to finish.
-  for (let i = 0; i < 4; i++) await yieldToPage();
+  for (let i = 0; i < 16; i++) await yieldToPage();
 }
 
 /** The place of a call among all recorded calls. */
@@ -40,8 +40,16 @@ beforeEach(() => {
   kit = setupShell();
 });
 
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
 describe('start-up', () => {
-  it('opens on the login page first, then sets up the audio and probes the login', async () => {
+  it('opens on the login page first, then probes the login, and sets up the audio when the page is idle', async () => {
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => {
+      cb();
+      return 1;
+    });
     start();
     expect(kit.rec.of('SFX', 'init')).toEqual([]);
     expect(kit.rec.of('Platform', 'login')).toEqual([]);
@@ -53,8 +61,8 @@ describe('start-up', () => {
       at('UI', 'renderStart'),
       at('Platform', 'getSession'),
       at('UI', 'showScreen', 'screen-login'),
-      at('SFX', 'init'),
       at('Platform', 'login'),
+      at('SFX', 'init'),
     ];
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(kit.rec.of('Render', 'init')[0]?.[0]).toBe(document.getElementById('board-canvas'));

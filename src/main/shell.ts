@@ -14,6 +14,7 @@ import { bindRewards } from './rewards';
 import { bindSettingsControls } from './settings';
 import { chunkReady, loadChunk, onArrive, prefetchAll } from './chunks';
 import { afterFirstPaint, runInSlices, whenIdle } from './slices';
+import { primeSteps } from '../ui/prime';
 
 /** The page's fixed controls: navigation, the run's flow, rewards, forge, name, smelting, play aids. */
 function bindStatic(): void {
@@ -75,8 +76,11 @@ export function startUp(request: FrameRequest, defer: Defer = afterFirstPaint): 
   defer(() => {
     runInSlices([
       fetchRunIfStored,
-      () => Qorv.SFX.init(),
       initTaptap,
+      // The start screen is what the login press shows: laid out ahead, it costs the press little.
+      ...primeSteps('screen-start'),
+      // Opening the audio output is slow on some phones; it waits for a quiet moment.
+      () => whenIdle(() => Qorv.SFX.init()),
       () => whenIdle(() => void prefetchAll()),
     ]).catch(() => undefined);
   });

@@ -36,7 +36,7 @@ export async function runInSlices(steps: readonly (() => unknown)[]): Promise<vo
   }
 }
 
-/** Runs `work` once the page has painted its first frame (a frame callback, then a task). */
+/** Runs `work` once the page has painted its next frame (a frame callback, then a task). */
 export function afterFirstPaint(work: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     setTimeout(work, 0);
