@@ -48,7 +48,8 @@ async function loginFromPage(): Promise<void> {
   if (!p) return;
   setText('btn-login-taptap', PENDING);
   const session = await settled(() => p.login());
-  // The start screen's controls and figures come with the start-up's later slices.
+  // The pending label is painted first: the start-up may still be laying out what comes next.
+  await new Promise<void>((painted) => afterFirstPaint(painted));
   await startedUp();
   if (isLoggedIn(session)) {
     Qorv.Actions.nameFromSession(session);

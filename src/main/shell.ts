@@ -56,10 +56,10 @@ export type Defer = (work: () => void) => void;
  * The start-up, in its order; `request` asks for the next display frame. What the login page
  * needs runs at once: the record, the settings, the login button and the frame loop. The other
  * screens' controls and the start screen's figures follow, each in a task of its own, so that a
- * press on the login page never waits long; the press that leaves it waits for them. The login
- * probe, the start screen's layout and the fetch of the later chunks run after the first paint,
- * each as a task of its own (`defer` hands them over). The audio output, slow to open on some
- * phones, is opened by the first sound, which a press asks for.
+ * press on the login page never waits long. The login probe and the start screen's layout run
+ * after the first paint (`defer` hands them over), each as a task of its own, and the fetch of the
+ * later chunks once the page is idle. The press that leaves the login page waits for all but the
+ * chunks. The audio output, slow to open on some phones, is opened by the first sound.
  */
 export function startUp(request: FrameRequest, defer: Defer = afterFirstPaint): void {
   Qorv.Save.load();
@@ -82,18 +82,19 @@ export function startUp(request: FrameRequest, defer: Defer = afterFirstPaint): 
     bindSettings,
     () => Qorv.UI.renderStart(),
   ]);
-  holdUntil(rest);
-  rest.then(
+  // After the first paint: the login probe, then the start screen laid out ahead, which the press
+  // that leaves the login page waits for too; then, once the page is idle, the later chunks.
+  const ahead = rest.then(
     () =>
-      defer(() => {
-        runInSlices([
-          fetchRunIfStored,
-          initTaptap,
-          // The start screen is what the login press shows: laid out ahead, it costs the press little.
-          ...primeSteps('screen-start'),
-          () => whenIdle(() => void prefetchAll()),
-        ]).catch(() => undefined);
+      new Promise<void>((done) => {
+        defer(() => {
+          runInSlices([fetchRunIfStored, initTaptap, ...primeSteps('screen-start')]).then(done, done);
+        });
       }),
+  );
+  holdUntil(ahead);
+  ahead.then(
+    () => whenIdle(() => void prefetchAll()),
     () => undefined,
   );
 }
