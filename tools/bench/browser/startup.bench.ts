@@ -93,6 +93,23 @@ async function longestStartTask(page: Page): Promise<number> {
 }
 
 /**
+ * Once a login press has shown the start screen: its time to the next paint, the longest event
+ * timing entry of the interaction (under the threshold, the press to the second frame callback
+ * after it, which is at most a frame late).
+ */
+async function pressToPaint(page: Page): Promise<number> {
+  await waitShown(page, 'screen-start');
+  await page.waitForFunction(() => (window as PageMarks).__painted !== undefined);
+  await page.waitForTimeout(300);
+  return page.evaluate((threshold) => {
+    const w = window as PageMarks;
+    const timed = Math.max(0, ...(w.__events ?? []).map((e) => e.duration));
+    if (timed >= threshold) return timed;
+    return (w.__painted ?? NaN) - (w.__pressAt ?? NaN);
+  }, EVENT_THRESHOLD_MS);
+}
+
+/**
  * Taps "TapTap 登录" as soon as the login page shows and answers the interaction's time to the
  * next paint: the longest event timing entry of the tap (under the threshold, the press to the
  * second frame callback after it, which is at most a frame late).
@@ -116,15 +133,7 @@ async function loginPressToPaint(page: Page): Promise<number> {
     );
   });
   await page.tap('#btn-login-taptap');
-  await waitShown(page, 'screen-start');
-  await page.waitForFunction(() => (window as PageMarks).__painted !== undefined);
-  await page.waitForTimeout(300);
-  return page.evaluate((threshold) => {
-    const w = window as PageMarks;
-    const timed = Math.max(0, ...(w.__events ?? []).map((e) => e.duration));
-    if (timed >= threshold) return timed;
-    return (w.__painted ?? NaN) - (w.__pressAt ?? NaN);
-  }, EVENT_THRESHOLD_MS);
+  return pressToPaint(page);
 }
 
 // Finds the login button once the login page shows, arms the fallback marks of a press on it
@@ -163,15 +172,7 @@ async function loginTouchToPaint(page: Page): Promise<number> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await waitShown(page, 'screen-start');
-  await page.waitForFunction(() => (window as PageMarks).__painted !== undefined);
-  await page.waitForTimeout(300);
-  return page.evaluate((threshold) => {
-    const w = window as PageMarks;
-    const timed = Math.max(0, ...(w.__events ?? []).map((e) => e.duration));
-    if (timed >= threshold) return timed;
-    return (w.__painted ?? NaN) - (w.__pressAt ?? NaN);
-  }, EVENT_THRESHOLD_MS);
+  return pressToPaint(page);
 }
 
 /** The press of "开始闯关" to the end of the first board frame drawn with the new run, in ms. */
