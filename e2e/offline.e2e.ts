@@ -86,7 +86,7 @@ describe('the web build offline', () => {
     const file = join(site.dir, 'sw.js');
     writeFileSync(
       file,
-      readFileSync(file, 'utf8').replace(/const VERSION = "[^"]+"/, 'const VERSION = "e2e-next"'),
+      readFileSync(file, 'utf8').replace(/const VERSION ?= ?"[^"]+"/, 'const VERSION="e2e-next"'),
     );
     // A navigation looks for a new worker, as a player's next visit would. (An update asked for
     // by a page that is already playing is not always carried out by Chromium.)
@@ -125,7 +125,7 @@ describe('the web build offline', () => {
     const file = join(site.dir, 'sw.js');
     writeFileSync(
       file,
-      readFileSync(file, 'utf8').replace(/const VERSION = "[^"]+"/, 'const VERSION = "e2e-offer"'),
+      readFileSync(file, 'utf8').replace(/const VERSION ?= ?"[^"]+"/, 'const VERSION="e2e-offer"'),
     );
     const visit = await context.newPage();
     await visit.goto(site.url, { waitUntil: 'load' });

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from './harness';
-import { findSwap, idle, login, startRun, swipeCells, tapCell } from './shellplay';
+import { chunksIn, findSwap, idle, login, startRun, swipeCells, tapCell, waitShown } from './shellplay';
 
 type RGBA = [number, number, number, number];
 
@@ -389,16 +389,15 @@ describe('sound', () => {
     await idle(page);
   });
 
-  it('one context for the page; after a touch a request resumes it and schedules its voices', async () => {
+  it('one context for the page, opened by the first sound a press asks for; a request schedules its voices', async () => {
     const { page } = await openPage({ device: 'phone', initScript: RECORD_AUDIO });
-    // The start-up sets up the audio after its first paint, before any touch: one context, not yet
-    // asked to resume. It starts suspended where the browser waits for a gesture (Chromium may
-    // also grant it at once).
-    const first = await page
-      .waitForFunction(() => (window as unknown as { __audio: { made: number } }).__audio.made === 1)
-      .then(() => audioRecord(page));
-    expect(first).toMatchObject({ made: 1, resumes: 0 });
+    await waitShown(page, 'screen-login');
+    await chunksIn(page);
+    // Nothing opens the audio output before a sound is asked for: opening it is slow on some phones.
+    expect(await audioRecord(page)).toMatchObject({ made: 0 });
+    // The login press's click sound opens it, after the press's paint.
     await login(page);
+    await page.waitForFunction(() => (window as unknown as { __audio: { made: number } }).__audio.made === 1);
     await startRun(page);
     await tapCell(page, 3, 3);
     const before = await audioRecord(page);
@@ -407,7 +406,6 @@ describe('sound', () => {
     const after = await audioRecord(page);
     expect(after.made).toBe(1);
     expect(after.osc - before.osc).toBe(4);
-    if (first.state === 'suspended') expect(after.resumes).toBeGreaterThan(0);
     await page.evaluate(() => window.Qorv!.SFX.play('crystalBreak'));
     const last = await audioRecord(page);
     expect([last.osc - after.osc, last.noise - after.noise]).toEqual([1, 1]);

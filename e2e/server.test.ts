@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { resolveInside } from './server';
+import { resolveInside, serveStatic } from './server';
 
 describe('resolveInside', () => {
   it.each([
@@ -14,5 +18,34 @@ describe('resolveInside', () => {
 
   it.each(['/%E0%A4%A', '/a%00b'])('refuses %s', (url) => {
     expect(resolveInside('/site', url)).toBeNull();
+  });
+});
+
+describe('serveStatic with precompressed copies', () => {
+  it.each([
+    ['gzip, deflate, br', { precompressed: true }, 'br', 'brotli copy'],
+    ['gzip', { precompressed: true }, 'gzip', 'gzip copy'],
+    ['identity', { precompressed: true }, undefined, 'plain'],
+    ['gzip, br', {}, undefined, 'plain'],
+  ])('Accept-Encoding %s with %o answers %s', async (accepts, opts, encoding, body) => {
+    const root = mkdtempSync(join(tmpdir(), 'serve-'));
+    writeFileSync(join(root, 'a.js'), 'plain');
+    writeFileSync(join(root, 'a.js.br'), 'brotli copy');
+    writeFileSync(join(root, 'a.js.gz'), 'gzip copy');
+    const server = await serveStatic(root, opts);
+    try {
+      const res = await new Promise<{ encoding?: string; body: string }>((resolveRes, reject) => {
+        get(`${server.url}a.js`, { headers: { 'Accept-Encoding': accepts } }, (r) => {
+          let text = '';
+          r.setEncoding('utf8');
+          r.on('data', (chunk: string) => (text += chunk));
+          r.on('end', () => resolveRes({ encoding: r.headers['content-encoding'], body: text }));
+        }).on('error', reject);
+      });
+      expect(res).toEqual({ encoding, body });
+    } finally {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -37,8 +37,36 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return target === base || target.startsWith(base + sep) ? target : null;
 }
 
+export interface ServeOptions {
+  /**
+   * Answers with the build's precompressed copy (`.br`, else `.gz`) where the request accepts
+   * its encoding, as a host that serves precompressed files does.
+   */
+  precompressed?: boolean;
+}
+
+/** The precompressed copy of `file` that the request's Accept-Encoding allows, if the build wrote one. */
+async function encodedCopy(
+  file: string,
+  accepts: string,
+): Promise<{ path: string; encoding: string } | null> {
+  for (const [encoding, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (!new RegExp(`\\b${encoding}\\b`).test(accepts)) continue;
+    const path = `${file}${ext}`;
+    const found = await stat(path).then(
+      (st) => st.isFile(),
+      () => false,
+    );
+    if (found) return { path, encoding };
+  }
+  return null;
+}
+
 /** Serves `root` on 127.0.0.1 at a free port. */
-export async function serveStatic(root: string): Promise<StaticServer> {
+export async function serveStatic(root: string, opts: ServeOptions = {}): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {
     void (async () => {
       let file = resolveInside(root, req.url ?? '/');
@@ -48,11 +76,19 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       }
       try {
         if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-        const body = await readFile(file);
-        res.writeHead(200, {
+        const headers: Record<string, string> = {
           'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
           'Cache-Control': 'no-cache',
-        });
+        };
+        const copy = opts.precompressed
+          ? await encodedCopy(file, String(req.headers['accept-encoding'] ?? ''))
+          : null;
+        if (copy) {
+          headers['Content-Encoding'] = copy.encoding;
+          headers.Vary = 'Accept-Encoding';
+        }
+        const body = await readFile(copy ? copy.path : file);
+        res.writeHead(200, headers);
         res.end(body);
       } catch {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');

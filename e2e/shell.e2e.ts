@@ -49,6 +49,31 @@ describe.each(DEVICES)('the shell on %s', (device) => {
     expect(session).toContain('mock_');
   });
 
+  it('lays the start screen out unseen behind the login page, and the login press shows it', async () => {
+    const { page } = await openPage({ device });
+    await waitShown(page, 'screen-login');
+    await page.waitForFunction(() => {
+      const start = document.getElementById('screen-start');
+      return !!start?.classList.contains('priming') && !start.querySelector(':scope > .unprimed');
+    });
+    const behind = await page.evaluate(() => {
+      const start = document.getElementById('screen-start')!;
+      const btn = document.getElementById('btn-login-taptap')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(btn.x + btn.width / 2, btn.y + btn.height / 2);
+      return {
+        laidOut:
+          start.getBoundingClientRect().height > 0 && document.getElementById('btn-start')!.offsetWidth > 0,
+        visibility: getComputedStyle(start).visibility,
+        hitsLogin: hit?.closest('#btn-login-taptap') !== null,
+      };
+    });
+    expect(behind).toEqual({ laidOut: true, visibility: 'hidden', hitsLogin: true });
+    expect(await page.locator('#btn-start').isVisible()).toBe(false);
+    await login(page);
+    expect(await page.locator('#btn-start').isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.querySelectorAll('.priming, .unprimed').length)).toBe(0);
+  });
+
   it('a swap by tap and one by swipe change the board and the HUD', async () => {
     const { page } = await openPage({ device });
     await login(page);

@@ -42,7 +42,7 @@ export async function tapId(page: Page, id: string): Promise<void> {
 export const NO_IDLE_PREFETCH = 'window.requestIdleCallback = () => 0;';
 
 /** The built chunks that the first load leaves for later, by the names of their files. */
-export const LATER_CHUNK = /\/assets\/(run|codex|equip|shop)chunk-[^/]*\.(js|css)$/;
+export const LATER_CHUNK = /\/assets\/(run|screens)chunk-[^/]*\.(js|css)$/;
 
 /** Waits until the page has fetched and installed every later chunk (its idle prefetch). */
 export async function chunksIn(page: Page, timeout = 15_000): Promise<void> {

@@ -32,11 +32,13 @@ export function typingInField(): boolean {
   return a instanceof HTMLInputElement && TEXT_INPUTS.has(a.type);
 }
 
-/** Whether an element is rendered (not inside a hidden screen or dialog). */
+/**
+ * Whether an element is rendered and seen: not inside a hidden screen or dialog, nor inside a
+ * screen laid out ahead unseen.
+ */
 export function isVisible(node: Element): boolean {
-  return typeof node.checkVisibility === 'function'
-    ? node.checkVisibility()
-    : node.getClientRects().length > 0;
+  if (typeof node.checkVisibility === 'function') return node.checkVisibility({ visibilityProperty: true });
+  return node.getClientRects().length > 0 && getComputedStyle(node).visibility !== 'hidden';
 }
 
 /** The visible control holding the focus (Enter and Space belong to it), or null. */

@@ -1,15 +1,41 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installModules, Qorv } from '../qorv';
 import type { Session } from '../presentation';
 import { bindAccount, bindLoginPage, showLoginPage } from './account';
-import { click, flush, LOGGED_OUT, setupShell, text, type ShellKit } from './testing/shellkit';
+import { holdUntil } from './startgate';
+import {
+  click,
+  flush as settleMicrotasks,
+  LOGGED_OUT,
+  setupShell,
+  text,
+  type ShellKit,
+} from './testing/shellkit';
 
 let kit: ShellKit;
+/** The frame callbacks asked for: the test paints by running them. */
+let paints: (() => void)[] = [];
 
 beforeEach(() => {
   kit = setupShell();
+  paints = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => paints.push(cb));
 });
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** Lets the page paint and what waits for it go on: the frame callbacks run, then their tasks. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await settleMicrotasks();
+    for (const paint of paints.splice(0)) paint();
+    await new Promise((res) => setTimeout(res, 0));
+  }
+  await settleMicrotasks();
+}
 
 /** A login whose answer the test gives later. */
 function pendingLogin(): (s: Session) => void {
@@ -37,12 +63,39 @@ describe('the login page', () => {
     const answer = pendingLogin();
     click('btn-login-taptap');
     expect(text('btn-login-taptap')).toBe('登录中…');
-    expect(kit.rec.sounds()).toEqual(['click']);
+    // The click sound waits for the press's paint.
+    expect(kit.rec.sounds()).toEqual([]);
+    for (const paint of paints.splice(0)) paint();
+    await vi.waitFor(() => expect(kit.rec.sounds()).toEqual(['click']));
     answer({ openid: 'o1', loggedIn: true, nickname: '<剑>仙' });
     await flush();
     expect(Qorv.Save.load().player.name).toBe('剑仙');
     const ui = kit.rec.calls.filter((c) => c.mod === 'UI').map((c) => [c.op, ...c.args]);
     expect(ui).toEqual([['renderStart'], ['showScreen', 'screen-start']]);
+  });
+
+  it('paints the pending label before it leaves the login page', async () => {
+    bindLoginPage();
+    click('btn-login-taptap');
+    await settleMicrotasks();
+    expect(text('btn-login-taptap')).toBe('登录中…');
+    expect(kit.rec.of('UI', 'showScreen')).toEqual([]);
+    await flush();
+    expect(kit.rec.of('UI', 'showScreen')).toEqual([['screen-start']]);
+  });
+
+  it('a login answered while the start-up still runs shows the start screen once it is done', async () => {
+    let finish: () => void = () => undefined;
+    holdUntil(new Promise<void>((res) => (finish = res)));
+    bindLoginPage();
+    click('btn-login-taptap');
+    await flush();
+    expect(kit.rec.of('Platform', 'login')).toHaveLength(1);
+    expect(kit.rec.of('UI', 'showScreen')).toEqual([]);
+    finish();
+    await flush();
+    expect(kit.rec.of('UI', 'showScreen')).toEqual([['screen-start']]);
+    holdUntil(Promise.resolve());
   });
 
   it.each([

@@ -3,6 +3,8 @@ import { Qorv } from '../qorv';
 import type { PlatformModule } from '../presentation';
 import { detach, liveRun, onClick, platform, settled, sound, toast } from './ports';
 import { isLoggedIn } from '../guards';
+import { afterFirstPaint } from './slices';
+import { startedUp } from './startgate';
 
 const LOGIN_LABEL = 'TapTap 登录';
 const LOGIN_TIP = '需 TapTap 登录并完成实名认证后才能游玩';
@@ -29,9 +31,12 @@ export function showLoginPage(): void {
   Qorv.UI.showScreen('screen-login');
 }
 
-/** A login button's click sound, then the platform layer, or null after saying there is none. */
+/**
+ * A login button's click sound, then the platform layer, or null after saying there is none. The
+ * sound waits for the press's paint: the page's first sound may have to open the audio output.
+ */
 function pressLogin(): PlatformModule | null {
-  sound('click');
+  afterFirstPaint(() => sound('click'));
   const p = platform();
   if (!p) toast('当前环境不支持 TapTap 登录');
   return p;
@@ -43,6 +48,9 @@ async function loginFromPage(): Promise<void> {
   if (!p) return;
   setText('btn-login-taptap', PENDING);
   const session = await settled(() => p.login());
+  // The pending label is painted first: the start-up may still be laying out what comes next.
+  await new Promise<void>((painted) => afterFirstPaint(painted));
+  await startedUp();
   if (isLoggedIn(session)) {
     Qorv.Actions.nameFromSession(session);
     Qorv.UI.renderStart();

@@ -1,6 +1,7 @@
 // The page's later chunks: the run (controller, renderer, effects, the run's screens) and the
-// codex, equipment and shop screens. Each is fetched once, on first need or when the start screen
-// is idle, and installs its modules into the namespace when it arrives. Headless, every module is
+// codex, equipment and shop screens (those three share one file). Each is fetched once, on first
+// need or when the start screen is idle, and installs its modules into the namespace when it
+// arrives. Headless, every module is
 // installed from the start and a chunk counts as present by its modules.
 import { Qorv, type QorvNamespace } from '../qorv';
 import { logError } from '../host';
@@ -17,9 +18,9 @@ export const CHUNKS: readonly ChunkName[] = ['run', 'codex', 'equip', 'shop'];
 const importers: Record<ChunkName, () => Promise<() => void>> = {
   run: () => import('./runchunk').then((m) => m.installRun),
   // The codex draws its pictures with the renderer's icon painter, which comes with the run.
-  codex: () => loadChunk('run').then(() => import('../ui/codexchunk').then((m) => m.installCodex)),
-  equip: () => import('../ui/equipchunk').then((m) => m.installEquip),
-  shop: () => import('../ui/shopchunk').then((m) => m.installShop),
+  codex: () => loadChunk('run').then(() => import('../ui/screenschunk').then((m) => m.installCodex)),
+  equip: () => import('../ui/screenschunk').then((m) => m.installEquip),
+  shop: () => import('../ui/screenschunk').then((m) => m.installShop),
 };
 
 /** Whether a module stands on the namespace (the record's type says all do once composed). */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Qorv } from '../qorv';
 import { startUp } from './shell';
 import { yieldToPage } from './slices';
@@ -20,11 +20,16 @@ function start(): void {
   );
 }
 
+/** Turns of the page: enough for every slice of the start-up to run. */
+async function turns(): Promise<void> {
+  for (let i = 0; i < 16; i++) await yieldToPage();
+}
+
 /** The first paint: the deferred start-up work runs, slice by slice. */
 async function afterPaint(): Promise<void> {
+  await turns();
   for (const work of deferred.splice(0)) work();
-  // One turn of the page per slice, and one more for the last to finish.
-  for (let i = 0; i < 4; i++) await yieldToPage();
+  await turns();
 }
 
 /** The place of a call among all recorded calls. */
@@ -40,23 +45,29 @@ beforeEach(() => {
   kit = setupShell();
 });
 
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
 describe('start-up', () => {
-  it('opens on the login page first, then sets up the audio and probes the login', async () => {
+  it('opens on the login page first, then probes the login; the audio waits for the first sound', async () => {
     start();
+    expect(kit.rec.of('UI', 'showScreen')).toEqual([['screen-login']]);
+    expect(kit.rec.of('UI', 'renderStart')).toEqual([]);
     expect(kit.rec.of('SFX', 'init')).toEqual([]);
     expect(kit.rec.of('Platform', 'login')).toEqual([]);
     await afterPaint();
     const order = [
       at('Platform', 'saveCloud'),
       at('SFX', 'setEnabled'),
-      at('Render', 'init'),
-      at('UI', 'renderStart'),
       at('Platform', 'getSession'),
       at('UI', 'showScreen', 'screen-login'),
-      at('SFX', 'init'),
+      at('Render', 'init'),
+      at('UI', 'renderStart'),
       at('Platform', 'login'),
     ];
     expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(kit.rec.of('SFX', 'init')).toEqual([]);
     expect(kit.rec.of('Render', 'init')[0]?.[0]).toBe(document.getElementById('board-canvas'));
     expect(frames).toHaveLength(1);
     // The first start-up of this file: its listener is the only one on the window.
@@ -111,8 +122,9 @@ describe('going to the background', () => {
     document.dispatchEvent(new Event('visibilitychange'));
   }
 
-  it('pauses a live run and shows the pause dialog; showing the page again resumes nothing', () => {
+  it('pauses a live run and shows the pause dialog; showing the page again resumes nothing', async () => {
     start();
+    await turns();
     Qorv.Game.startRun();
     hide();
     expect(Qorv.Game.isPaused()).toBe(true);

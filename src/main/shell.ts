@@ -14,6 +14,8 @@ import { bindRewards } from './rewards';
 import { bindSettingsControls } from './settings';
 import { chunkReady, loadChunk, onArrive, prefetchAll } from './chunks';
 import { afterFirstPaint, runInSlices, whenIdle } from './slices';
+import { primeSteps } from '../ui/prime';
+import { holdUntil } from './startgate';
 
 /** The page's fixed controls: navigation, the run's flow, rewards, forge, name, smelting, play aids. */
 function bindStatic(): void {
@@ -52,34 +54,49 @@ export type Defer = (work: () => void) => void;
 
 /**
  * The start-up, in its order; `request` asks for the next display frame. What the login page
- * needs runs at once; the audio set-up, the login probe and the fetch of the later chunks run
- * after the first paint, each as a task of its own (`defer` hands them over).
+ * needs runs at once: the record, the settings, the login button and the frame loop. The other
+ * screens' controls and the start screen's figures follow, each in a task of its own, so that a
+ * press on the login page never waits long. The login probe and the start screen's layout run
+ * after the first paint (`defer` hands them over), each as a task of its own, and the fetch of the
+ * later chunks once the page is idle. The press that leaves the login page waits for all but the
+ * chunks. The audio output, slow to open on some phones, is opened by the first sound.
  */
 export function startUp(request: FrameRequest, defer: Defer = afterFirstPaint): void {
   Qorv.Save.load();
   Qorv.Save.ensureDaily();
   Qorv.Save.persist();
   applySettings();
-  const canvas = document.getElementById('board-canvas');
-  onArrive('run', () => {
-    bindBoard(canvas);
-    Qorv.Resume.fillContinue();
-  });
-  bindStatic();
-  bindSettings();
-  Qorv.UI.renderStart();
   bindLoginPage();
   showLoginPage();
   startLoop(newLoopState(), request);
   watchVisibility();
-  defer(() => {
-    runInSlices([
-      fetchRunIfStored,
-      () => Qorv.SFX.init(),
-      initTaptap,
-      () => whenIdle(() => void prefetchAll()),
-    ]).catch(() => undefined);
-  });
+  const canvas = document.getElementById('board-canvas');
+  const rest = runInSlices([
+    () => {
+      onArrive('run', () => {
+        bindBoard(canvas);
+        Qorv.Resume.fillContinue();
+      });
+      bindStatic();
+    },
+    bindSettings,
+    () => Qorv.UI.renderStart(),
+  ]);
+  // After the first paint: the login probe, then the start screen laid out ahead, which the press
+  // that leaves the login page waits for too; then, once the page is idle, the later chunks.
+  const ahead = rest.then(
+    () =>
+      new Promise<void>((done) => {
+        defer(() => {
+          runInSlices([fetchRunIfStored, initTaptap, ...primeSteps('screen-start')]).then(done, done);
+        });
+      }),
+  );
+  holdUntil(ahead);
+  ahead.then(
+    () => whenIdle(() => void prefetchAll()),
+    () => undefined,
+  );
 }
 
 let started = false;

@@ -2,14 +2,13 @@
 // next paint never wait behind the whole start-up.
 import { logError } from '../host';
 
-interface YieldingScheduler {
-  yield?: () => Promise<void>;
-}
-
-/** Gives the page a turn (input, paint) before the caller goes on. */
+/**
+ * Gives the page a turn (input, paint) before the caller goes on: the rest runs as a task of its
+ * own, behind a press that came meanwhile. (A `scheduler.yield()` continuation would not do: the
+ * browser runs it ahead of waiting input, so a chain of them holds a press back as one long task
+ * would.)
+ */
 export function yieldToPage(): Promise<void> {
-  const sched = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
-  if (sched && typeof sched.yield === 'function') return sched.yield();
   return new Promise((resolve) => {
     if (typeof MessageChannel === 'function') {
       const ch = new MessageChannel();
@@ -36,7 +35,7 @@ export async function runInSlices(steps: readonly (() => unknown)[]): Promise<vo
   }
 }
 
-/** Runs `work` once the page has painted its first frame (a frame callback, then a task). */
+/** Runs `work` once the page has painted its next frame (a frame callback, then a task). */
 export function afterFirstPaint(work: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     setTimeout(work, 0);

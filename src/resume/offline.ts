@@ -45,10 +45,15 @@ function register(): void {
   );
 }
 
-/** Registers the worker once the page has loaded, in a built page (the dev server has no worker) in the plain browser. */
+/**
+ * Registers the worker once the page has loaded, in a task of its own (never lengthening the task
+ * that evaluates the page's script), in a built page (the dev server has no worker) in the plain
+ * browser.
+ */
 export function registerOfflineCopy(): void {
   // The mode, not PROD: PROD follows NODE_ENV, which a build started from a test run sets to "test".
   if (import.meta.env.MODE !== 'production' || typeof window === 'undefined') return;
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const later = (): void => void setTimeout(register, 0);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }

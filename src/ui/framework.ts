@@ -3,6 +3,7 @@
 import { $, setText } from './dom';
 import { newDialogStack } from './dialogstack';
 import { toast } from './toasts';
+import { endPriming } from './prime';
 
 /** A screen is a `.screen` shown with `active`; a dialog a `.modal` shown with `show`. */
 const SCREEN = 'screen';
@@ -21,8 +22,10 @@ function all(cls: string): HTMLElement[] {
 export function showScreen(id: string): void {
   const target = $(id);
   const wasShown = target?.classList.contains(ACTIVE) ?? false;
-  for (const screen of all(SCREEN)) screen.classList.remove(ACTIVE);
+  const screens = all(SCREEN);
+  for (const screen of screens) screen.classList.remove(ACTIVE);
   if (!target?.classList.contains(SCREEN)) return;
+  endPriming(screens);
   target.classList.add(ACTIVE);
   if (!wasShown) target.scrollTop = 0;
 }

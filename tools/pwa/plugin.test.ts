@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
-import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync, inflateSync } from 'node:zlib';
 import { crc32, encodePng } from './png';
-import { writePwaFiles } from './plugin';
+import { minifyWorker, writePwaFiles } from './plugin';
 import { iconSvg } from './icon';
-import { writeCompressed } from './compress';
+import { gzipSmallest, writeCompressed } from './compress';
 
 /** The chunks of a PNG file, each checked against its CRC. */
 function chunks(png: Buffer): { type: string; data: Buffer }[] {
@@ -69,6 +69,18 @@ describe('the offline build step', () => {
     expect([corner('icon-512.png'), corner('icon-maskable-512.png')]).toEqual([0, 255]);
   });
 
+  it('minifies the worker in place, keeping its version and its list of files', async () => {
+    const dir = builtSite();
+    const { version, files } = writePwaFiles(dir);
+    const written = readFileSync(join(dir, 'sw.js'), 'utf8');
+    await minifyWorker(dir);
+    const small = readFileSync(join(dir, 'sw.js'), 'utf8');
+    expect(small.length).toBeLessThan(written.length * 0.8);
+    expect(small).toContain(`const VERSION="${version}"`);
+    expect(small).toContain(JSON.stringify(files));
+    expect(small).toContain('addEventListener("fetch"');
+  });
+
   it('gives a new version exactly when a built file changes', () => {
     const dir = builtSite();
     const first = writePwaFiles(dir).version;
@@ -86,10 +98,10 @@ describe('the offline build step', () => {
 });
 
 describe('the precompressed copies', () => {
-  it('writes a gzip and a brotli copy of every file that decode to it, and the worker keeps none of them', () => {
+  it('writes a gzip and a brotli copy of every file that decode to it, and the worker keeps none of them', async () => {
     const dir = builtSite();
     writePwaFiles(dir);
-    const compressed = writeCompressed(dir).map((f) => relative(dir, f).split(sep).join('/'));
+    const compressed = (await writeCompressed(dir)).map((f) => relative(dir, f).split(sep).join('/'));
     expect(compressed).toContain('sw.js');
     expect(compressed).toContain('assets/index-1.js');
     expect(compressed).not.toContain('assets/index-1.js.map');
@@ -99,7 +111,22 @@ describe('the precompressed copies', () => {
       expect(brotliDecompressSync(readFileSync(join(dir, `${f}.br`))).equals(body), f).toBe(true);
     }
     // A second pass over the same folder neither compresses the copies nor lists them.
-    expect(writeCompressed(dir).some((f) => /\.(gz|br)$/.test(f))).toBe(false);
+    expect((await writeCompressed(dir)).some((f) => /\.(gz|br)$/.test(f))).toBe(false);
     expect(writePwaFiles(dir).files.some((f) => /\.(gz|br)$/.test(f))).toBe(false);
+  });
+
+  it('gives a gzip stream that decodes to the body and is never larger than zlib at its best', async () => {
+    const script = Buffer.from(
+      Array.from(
+        { length: 400 },
+        (_, i) => `function f${i}(a){return a.map((x)=>x*${i % 7}).join("阵旗")}`,
+      ).join('\n'),
+    );
+    for (const body of [script, Buffer.alloc(0), Buffer.from([0, 255, 7])]) {
+      const gz = await gzipSmallest(body);
+      expect(gunzipSync(gz).equals(body)).toBe(true);
+      expect(gz.length).toBeLessThanOrEqual(gzipSync(body, { level: 9 }).length);
+    }
+    expect((await gzipSmallest(script)).length).toBeLessThan(gzipSync(script, { level: 9 }).length);
   });
 });

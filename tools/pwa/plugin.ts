@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { minify } from 'terser';
 import { encodePng } from './png';
 import { iconPixels, iconSvg } from './icon';
 import { workerSource } from './worker';
@@ -67,6 +68,14 @@ export function writePwaFiles(dir: string): { version: string; files: string[] }
   return { version, files };
 }
 
+/** Minifies the written worker in place (its names stay: it is a classic script of its own). */
+export async function minifyWorker(dir: string): Promise<void> {
+  const file = join(dir, WORKER_FILE);
+  const { code } = await minify(readFileSync(file, 'utf8'), { ecma: 2017, compress: { passes: 2 } });
+  if (code === undefined) throw new Error(`${WORKER_FILE} could not be minified`);
+  writeFileSync(file, code);
+}
+
 /** The Vite plugin: runs the step after every production build, then precompresses the output. */
 export function pwa(): Plugin {
   let outDir = '';
@@ -76,9 +85,10 @@ export function pwa(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
+    async closeBundle() {
       writePwaFiles(outDir);
-      writeCompressed(outDir);
+      await minifyWorker(outDir);
+      await writeCompressed(outDir);
     },
   };
 }

@@ -12,6 +12,9 @@ const REPEATS = 5;
 const RATES = [1, 4] as const;
 /** Event timing reports interactions at least this long (its lowest threshold). */
 const EVENT_THRESHOLD_MS = 16;
+/** The start-up counts as settled this long after every later chunk is in. */
+const SETTLE_QUIET_MS = 500;
+const SETTLE_TIMEOUT_MS = 60_000;
 
 // Records, before the page's scripts run, the time of its first display-frame callback, every
 // long task, and every event timing entry of an interaction.
@@ -35,6 +38,12 @@ const OBSERVERS = `(() => {
       }
     }).observe({ type: 'event', durationThreshold: ${EVENT_THRESHOLD_MS}, buffered: true });
   } catch (e) {}
+  const poll = () => {
+    if (window.QorvChunks && window.QorvChunks.allReady()) {
+      setTimeout(() => { window.__settledAt = performance.now(); }, ${SETTLE_QUIET_MS});
+    } else setTimeout(poll, 100);
+  };
+  setTimeout(poll, 100);
 })();`;
 
 interface PageMarks {
@@ -44,6 +53,7 @@ interface PageMarks {
   __boardAt?: number;
   __pressAt?: number;
   __painted?: number;
+  __settledAt?: number;
 }
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
@@ -56,13 +66,47 @@ async function toLogin(page: Page): Promise<number> {
   return page.evaluate(() => (window as PageMarks).__firstFrame ?? NaN);
 }
 
-/** The longest task from navigation until every later chunk is in and the page has settled. */
+/**
+ * The longest task of the page's own start-up, from navigation until every later chunk is in and
+ * the page has been quiet for a moment. Nothing of the harness runs in the page meanwhile: its
+ * first call there compiles the harness's own script, a long task the page never has on a phone.
+ * The settled time is polled with a bare protocol call, and only tasks before it count.
+ */
 async function longestStartTask(page: Page): Promise<number> {
-  await chunksIn(page, 60_000);
-  await page.waitForTimeout(500);
-  return page.evaluate(() =>
-    Math.max(0, ...((window as PageMarks).__longTasks ?? []).map((t) => t.duration)),
-  );
+  const cdp = await page.context().newCDPSession(page);
+  const started = Date.now();
+  for (;;) {
+    const { result } = (await cdp.send('Runtime.evaluate', {
+      expression: 'window.__settledAt === undefined ? null : window.__settledAt',
+      returnByValue: true,
+    })) as { result: { value?: number | null } };
+    if (typeof result.value === 'number') break;
+    if (Date.now() - started > SETTLE_TIMEOUT_MS) throw new Error('the later chunks never came in');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  await cdp.detach();
+  return page.evaluate(() => {
+    const w = window as PageMarks;
+    const until = w.__settledAt ?? 0;
+    return Math.max(0, ...(w.__longTasks ?? []).filter((t) => t.start < until).map((t) => t.duration));
+  });
+}
+
+/**
+ * Once a login press has shown the start screen: its time to the next paint, the longest event
+ * timing entry of the interaction (under the threshold, the press to the second frame callback
+ * after it, which is at most a frame late).
+ */
+async function pressToPaint(page: Page): Promise<number> {
+  await waitShown(page, 'screen-start');
+  await page.waitForFunction(() => (window as PageMarks).__painted !== undefined);
+  await page.waitForTimeout(300);
+  return page.evaluate((threshold) => {
+    const w = window as PageMarks;
+    const timed = Math.max(0, ...(w.__events ?? []).map((e) => e.duration));
+    if (timed >= threshold) return timed;
+    return (w.__painted ?? NaN) - (w.__pressAt ?? NaN);
+  }, EVENT_THRESHOLD_MS);
 }
 
 /**
@@ -89,15 +133,46 @@ async function loginPressToPaint(page: Page): Promise<number> {
     );
   });
   await page.tap('#btn-login-taptap');
-  await waitShown(page, 'screen-start');
-  await page.waitForFunction(() => (window as PageMarks).__painted !== undefined);
-  await page.waitForTimeout(300);
-  return page.evaluate((threshold) => {
-    const w = window as PageMarks;
-    const timed = Math.max(0, ...(w.__events ?? []).map((e) => e.duration));
-    if (timed >= threshold) return timed;
-    return (w.__painted ?? NaN) - (w.__pressAt ?? NaN);
-  }, EVENT_THRESHOLD_MS);
+  return pressToPaint(page);
+}
+
+// Finds the login button once the login page shows, arms the fallback marks of a press on it
+// (as loginPressToPaint does) and answers its centre; null while the page is not there yet.
+const ARM_LOGIN_PRESS = `(() => {
+  const screen = document.getElementById('screen-login');
+  const btn = document.getElementById('btn-login-taptap');
+  if (!screen || !btn || !screen.classList.contains('active')) return null;
+  btn.addEventListener('pointerdown', (ev) => { window.__pressAt = ev.timeStamp; }, { once: true, capture: true });
+  btn.addEventListener('click', () => requestAnimationFrame(() => requestAnimationFrame((t) => { window.__painted = t; })), { once: true });
+  const r = btn.getBoundingClientRect();
+  return [r.x + r.width / 2, r.y + r.height / 2];
+})()`;
+
+/**
+ * The same press as a finger gives it: a touch sent through the protocol the moment the login
+ * page shows, with nothing of the harness run in the page before it (a harness tap first checks
+ * in the page that the button is steady and hit, tasks of its own that a tap waits behind).
+ */
+async function loginTouchToPaint(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const started = Date.now();
+  let at: [number, number] | null = null;
+  while (!at) {
+    const { result } = (await cdp.send('Runtime.evaluate', {
+      expression: ARM_LOGIN_PRESS,
+      returnByValue: true,
+    })) as {
+      result: { value?: [number, number] | null };
+    };
+    at = result.value ?? null;
+    if (!at && Date.now() - started > SETTLE_TIMEOUT_MS) throw new Error('the login page never showed');
+    if (!at) await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const [x, y] = at;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return pressToPaint(page);
 }
 
 /** The press of "开始闯关" to the end of the first board frame drawn with the new run, in ms. */
@@ -150,12 +225,19 @@ export default async function startup(env: BrowserBenchEnv): Promise<BenchRow[]>
     const loginMs: number[] = [];
     const taskMs: number[] = [];
     const pressMs: number[] = [];
+    const touchMs: number[] = [];
     const boardMs: number[] = [];
     for (let i = 0; i < REPEATS; i++) {
+      const quiet = await open(env, rate);
+      try {
+        taskMs.push(await longestStartTask(quiet.page));
+      } finally {
+        await quiet.close();
+      }
       const opened = await open(env, rate);
       try {
         loginMs.push(await toLogin(opened.page));
-        taskMs.push(await longestStartTask(opened.page));
+        await chunksIn(opened.page, SETTLE_TIMEOUT_MS);
         await login(opened.page);
         boardMs.push(await toBoard(opened.page));
       } finally {
@@ -167,6 +249,12 @@ export default async function startup(env: BrowserBenchEnv): Promise<BenchRow[]>
       } finally {
         await early.close();
       }
+      const touched = await open(env, rate);
+      try {
+        touchMs.push(await loginTouchToPaint(touched.page));
+      } finally {
+        await touched.close();
+      }
     }
     const tag = rate === 1 ? 'unthrottled' : `${rate}x CPU`;
     const note = `median of ${REPEATS}`;
@@ -177,7 +265,7 @@ export default async function startup(env: BrowserBenchEnv): Promise<BenchRow[]>
         value: median(taskMs),
         unit: 'ms',
         goal: rate === 4 ? 50 : undefined,
-        note: `${note}, worst ${max(taskMs).toFixed(0)} ms`,
+        note: `${note}, worst ${max(taskMs).toFixed(0)} ms (0: no task reached the long-task threshold of 50 ms)`,
       },
       {
         name: `"TapTap 登录" at once → next paint, ${tag}`,
@@ -185,6 +273,13 @@ export default async function startup(env: BrowserBenchEnv): Promise<BenchRow[]>
         unit: 'ms',
         goal: rate === 4 ? 100 : undefined,
         note: `${note}, worst ${max(pressMs).toFixed(0)} ms`,
+      },
+      {
+        name: `"TapTap 登录" touched at once → next paint, ${tag}`,
+        value: median(touchMs),
+        unit: 'ms',
+        goal: rate === 4 ? 100 : undefined,
+        note: `${note}, worst ${max(touchMs).toFixed(0)} ms; a protocol touch, no harness call before it`,
       },
       { name: `"开始闯关" → first board frame, ${tag}`, value: median(boardMs), unit: 'ms', note },
     );
