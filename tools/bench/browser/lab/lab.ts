@@ -29,7 +29,11 @@ const render = (): RenderRecord => globalThis.Qorv!.Render as RenderRecord;
 export function drawWith(which: Which, ctx: CanvasRenderingContext2D): void {
   const R = render();
   if (which === 'reference') {
-    drawReferenceFrame({ ctx, W: R.W, H: R.H, DPR: R.DPR }, globalThis.Qorv!.Game);
+    const view = { ctx, W: R.W, H: R.H, DPR: R.DPR };
+    drawReferenceFrame(view, globalThis.Qorv!.Game);
+    // Render.draw ends with the play aids' overlay: the reference frame gets the same, so that
+    // the two compare like with like.
+    globalThis.Qorv!.Aids.draw(view);
     return;
   }
   const keep = R.ctx;
