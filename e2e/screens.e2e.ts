@@ -164,6 +164,8 @@ describe('the column', () => {
       ),
     );
     expect(scripts[0]).toBe('tap-config.js');
+    // Deferred, it runs before the bundle (deferred scripts run in order) and never holds back the first paint.
+    expect(await page.evaluate(() => document.scripts[0]?.defer)).toBe(true);
     expect(scripts).not.toContain('inline');
     expect(await page.evaluate(() => (window as { TAP_CONFIG?: unknown }).TAP_CONFIG)).toEqual({
       appid: '@@APPID@@',
