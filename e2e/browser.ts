@@ -28,6 +28,9 @@ export function deviceOptions(device: Device): BrowserContextOptions {
 }
 
 export const SAVE_KEY = 'qorvqorv_save_v1';
+/** The kept run's snapshot and the backup of the cloud copy, beside the save record. */
+export const SNAPSHOT_KEY = 'qorv_run_snapshot_v1';
+export const BACKUP_KEY = 'qorv_cloud_backup';
 
 export interface OpenOptions {
   device?: Device;

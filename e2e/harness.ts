@@ -4,7 +4,7 @@ import { afterAll, afterEach, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPageAt, type OpenOptions, type OpenPage } from './browser';
 
-export { withCdp, throttle, deviceOptions, SAVE_KEY } from './browser';
+export { withCdp, throttle, deviceOptions, SAVE_KEY, SNAPSHOT_KEY, BACKUP_KEY } from './browser';
 export type { Device, OpenOptions, OpenPage } from './browser';
 
 export interface HarnessOptions extends OpenOptions {

@@ -3,7 +3,7 @@
 // once whatever moment the page dies; 开始闯关 first settles a stored run as given up.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openPage, withCdp } from './harness';
+import { openPage, SNAPSHOT_KEY, withCdp } from './harness';
 import {
   findSwap,
   giveUp,
@@ -16,8 +16,6 @@ import {
   tapId,
   waitShown,
 } from './shellplay';
-
-const SNAPSHOT_KEY = 'qorv_run_snapshot_v1';
 
 interface Stored {
   id: string;

@@ -4,7 +4,7 @@
 // and a stale write never replaces a richer stored record.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openPage, SAVE_KEY } from './harness';
+import { BACKUP_KEY, openPage, SAVE_KEY, SNAPSHOT_KEY } from './harness';
 import {
   claimAd,
   giveUp,
@@ -17,9 +17,6 @@ import {
   tapId,
   waitShown,
 } from './shellplay';
-
-const SNAPSHOT_KEY = 'qorv_run_snapshot_v1';
-const BACKUP_KEY = 'qorv_cloud_backup';
 
 /** Records every access of the page to the save record, the run snapshot and the cloud copy. */
 const STORAGE_LOG = `(() => {

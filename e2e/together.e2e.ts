@@ -4,11 +4,9 @@
 // the game taken back in the first page: the run is paid exactly once, as much as it paid.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openPage, SAVE_KEY } from './harness';
+import { BACKUP_KEY, openPage, SAVE_KEY, SNAPSHOT_KEY } from './harness';
 import { giveUp, isShown, login, startRun, storedSave, swapByTouch, tapId, waitShown } from './shellplay';
 
-const SNAPSHOT_KEY = 'qorv_run_snapshot_v1';
-const BACKUP_KEY = 'qorv_cloud_backup';
 const REFUSE_KEY = '__e2e_refuse_record';
 
 /**

@@ -3,7 +3,7 @@ import { Qorv } from '../qorv';
 import type { PlatformModule } from '../presentation';
 import { detach, liveRun, onClick, platform, settled, sound, toast } from './ports';
 import { isLoggedIn } from '../guards';
-import { afterFirstPaint } from './slices';
+import { afterNextPaint, nextPaint } from './slices';
 import { startedUp } from './startgate';
 
 const LOGIN_LABEL = 'TapTap 登录';
@@ -36,7 +36,7 @@ export function showLoginPage(): void {
  * sound waits for the press's paint: the page's first sound may have to open the audio output.
  */
 function pressLogin(): PlatformModule | null {
-  afterFirstPaint(() => sound('click'));
+  afterNextPaint(() => sound('click'));
   const p = platform();
   if (!p) toast('当前环境不支持 TapTap 登录');
   return p;
@@ -49,7 +49,7 @@ async function loginFromPage(): Promise<void> {
   setText('btn-login-taptap', PENDING);
   const session = await settled(() => p.login());
   // The pending label is painted first: the start-up may still be laying out what comes next.
-  await new Promise<void>((painted) => afterFirstPaint(painted));
+  await nextPaint();
   await startedUp();
   if (isLoggedIn(session)) {
     Qorv.Actions.nameFromSession(session);

@@ -1,8 +1,8 @@
 // The page's later chunks: the run (controller, renderer, effects, the run's screens) and the
 // codex, equipment and shop screens (those three share one file). Each is fetched once, on first
 // need or when the start screen is idle, and installs its modules into the namespace when it
-// arrives. Headless, every module is
-// installed from the start and a chunk counts as present by its modules.
+// arrives. Headless, every module is installed from the start and a chunk counts as present by
+// its modules.
 import { Qorv, type QorvNamespace } from '../qorv';
 import { logError } from '../host';
 import { yieldToPage } from './slices';

@@ -13,7 +13,7 @@ import { initTaptap } from './probe';
 import { bindRewards } from './rewards';
 import { bindSettingsControls } from './settings';
 import { chunkReady, loadChunk, onArrive, prefetchAll } from './chunks';
-import { afterFirstPaint, runInSlices, whenIdle } from './slices';
+import { afterNextPaint, runInSlices, whenIdle } from './slices';
 import { primeSteps } from '../ui/prime';
 import { holdUntil } from './startgate';
 
@@ -61,7 +61,7 @@ export type Defer = (work: () => void) => void;
  * later chunks once the page is idle. The press that leaves the login page waits for all but the
  * chunks. The audio output, slow to open on some phones, is opened by the first sound.
  */
-export function startUp(request: FrameRequest, defer: Defer = afterFirstPaint): void {
+export function startUp(request: FrameRequest, defer: Defer = afterNextPaint): void {
   Qorv.Save.load();
   Qorv.Save.ensureDaily();
   Qorv.Save.persist();

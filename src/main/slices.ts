@@ -36,12 +36,17 @@ export async function runInSlices(steps: readonly (() => unknown)[]): Promise<vo
 }
 
 /** Runs `work` once the page has painted its next frame (a frame callback, then a task). */
-export function afterFirstPaint(work: () => void): void {
+export function afterNextPaint(work: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     setTimeout(work, 0);
     return;
   }
   requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/** Settles once the page has painted its next frame. */
+export function nextPaint(): Promise<void> {
+  return new Promise((painted) => afterNextPaint(painted));
 }
 
 const IDLE_TIMEOUT_MS = 3000;

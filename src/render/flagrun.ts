@@ -29,6 +29,8 @@ let size = 0;
 let present = 0;
 
 const GROUND = 'rgba(0,0,0,.35)';
+/** The pennants' glow blur, in units of the piece size. */
+const PENNANT_BLUR = 0.18;
 const POLE = '#a8844a';
 const OUTLINE = 'rgba(0,0,0,.35)';
 const NAME = 'rgba(20,12,4,.85)';
@@ -83,7 +85,7 @@ function pennant(ctx: CanvasRenderingContext2D, i: number, s: number, kept: Flag
 function byElement(s: number, glow: boolean): boolean {
   if (!glow) return true;
   const k = baseFrame().k;
-  const reach = k > 0 ? (3 * 0.09 * s) / k : Infinity;
+  const reach = k > 0 ? (3 * (PENNANT_BLUR / 2) * s) / k : Infinity;
   // The pennant reaches 0.24 s left of its centre and 0.5 s right of it; a pixel of margin.
   return 0.74 * s + 2 * reach + 1 < s + 6;
 }
@@ -119,7 +121,7 @@ export function flushFlags(ctx: CanvasRenderingContext2D): void {
   }
 
   const glow = glowEnabled();
-  if (glow) ctx.shadowBlur = 0.18 * s;
+  if (glow) ctx.shadowBlur = PENNANT_BLUR * s;
   if (byElement(s, glow)) {
     for (let e = 1; e <= 5; e++) {
       if (!(present & (1 << e))) continue;
