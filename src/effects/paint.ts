@@ -65,11 +65,33 @@ function drawParticles(ctx: CanvasRenderingContext2D, st: FxState, frame: PaintF
   let stroke = '';
   let alpha = -1;
   let width = -1;
+  // A shard is a unit square drawn in a frame of its own (its centre, turn and half size): two
+  // calls where its outline took six. The base frame comes back before the next dot or line.
+  let turned = false;
+  const bk = frame.k;
   const a = visibleArea(ctx, frame);
   for (const p of st.particles) {
     const k = Math.max(0, 1 - p.life / p.maxLife);
     if (a && outside(p, k, a)) continue;
     if (k !== alpha) ctx.globalAlpha = alpha = k;
+    if (p.type === 'shard') {
+      if (fill !== p.color) ctx.fillStyle = fill = p.color;
+      const h = (p.size / 2) * bk;
+      const cx = Math.cos(p.rot) * h;
+      const sx = Math.sin(p.rot) * h;
+      const e = bk * p.x + frame.x;
+      const f = bk * p.y + frame.y;
+      // A frame that is not a number would be ignored and the square drawn in the last one.
+      if (!Number.isFinite(cx + sx + e + f)) continue;
+      ctx.setTransform(cx, sx, -sx, cx, e, f);
+      ctx.fillRect(-1, -1, 2, 2);
+      turned = true;
+      continue;
+    }
+    if (turned) {
+      ctx.setTransform(bk, 0, 0, bk, frame.x, frame.y);
+      turned = false;
+    }
     if (p.type === 'line') {
       if (stroke !== p.color) ctx.strokeStyle = stroke = p.color;
       const w = p.size * 0.5;
@@ -82,20 +104,10 @@ function drawParticles(ctx: CanvasRenderingContext2D, st: FxState, frame: PaintF
     }
     if (fill !== p.color) ctx.fillStyle = fill = p.color;
     ctx.beginPath();
-    if (p.type === 'shard') {
-      // The square's corners turned by rot about its centre; a fill closes the outline itself.
-      const h = p.size / 2;
-      const cx = Math.cos(p.rot) * h;
-      const sx = Math.sin(p.rot) * h;
-      ctx.moveTo(p.x - cx + sx, p.y - sx - cx);
-      ctx.lineTo(p.x + cx + sx, p.y + sx - cx);
-      ctx.lineTo(p.x + cx - sx, p.y + sx + cx);
-      ctx.lineTo(p.x - cx - sx, p.y - sx + cx);
-    } else {
-      ctx.arc(p.x, p.y, p.size * k, 0, TAU);
-    }
+    ctx.arc(p.x, p.y, p.size * k, 0, TAU);
     ctx.fill();
   }
+  if (turned) ctx.setTransform(bk, 0, 0, bk, frame.x, frame.y);
 }
 
 function drawTexts(ctx: CanvasRenderingContext2D, st: FxState, glow: boolean): void {

@@ -7,6 +7,8 @@ export interface PaintOp {
   tx: number;
   ty: number;
   scale: number;
+  /** The whole transform at the time of painting, as setTransform takes it. */
+  matrix: number[];
   fillStyle: unknown;
   strokeStyle: unknown;
   alpha: number;
@@ -145,6 +147,7 @@ export class FakeCtx {
       tx: e,
       ty: f,
       scale: a,
+      matrix: [...this.st.m],
       fillStyle: this.st.fillStyle,
       strokeStyle: this.st.strokeStyle,
       alpha: this.st.globalAlpha,
