@@ -328,6 +328,17 @@ describe('the frame update', () => {
     expect(rec.of('FX', 'update')).toEqual([[0.25]]);
   });
 
+  it('advances the rules alone, and the record counts it as time like an update', () => {
+    const { run, rec } = startTestRun(BASE_ROWS);
+    G.warningGlow = 1;
+    G.advance(0.25);
+    G.advance(0.25);
+    G.update(0.25);
+    expect(G.warningGlow).toBeCloseTo(0);
+    expect(rec.of('FX', 'update')).toEqual([[0.25]]);
+    expect(run.log?.steps.at(-1)).toEqual(['t', 0.25, 3]);
+  });
+
   it('answers the realm index and the current requirement', () => {
     const { run } = startTestRun();
     expect([G.runRealmIdx(), G.currentReq()]).toEqual([0, 60]);

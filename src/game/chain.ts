@@ -49,6 +49,36 @@ async function playChain(move: MoveResult, run: Run): Promise<void> {
   finishMove(move, run, refund);
 }
 
+/**
+ * The rules' part of the frame update: the animation's clock (releasing its continuation when it
+ * ends), the tribulation, the breakthrough flags and the border glows.
+ */
+function advance(dt: number): void {
+  const g = G();
+  const anim = g.anim;
+  if (anim) {
+    anim.t += dt;
+    if (anim.t >= anim.dur) {
+      g.anim = null;
+      anim.resolve();
+    }
+  }
+  const run = g.run;
+  if (run && !run.over) {
+    g.tickTrib(dt);
+    if (Qorv.Sys.spiritFull(run.spirit, g.currentReq())) {
+      if (run.layer >= (realmRow(run.realm)?.stage ?? 1)) {
+        run.canBreak = true;
+        run.needSmallBreak = false;
+      } else {
+        run.needSmallBreak = true;
+      }
+    }
+  }
+  g.warningGlow = Math.max(0, g.warningGlow - 2 * dt);
+  g.tribGlow = Math.max(0, g.tribGlow - 0.8 * dt);
+}
+
 export const chainOps: ChainOps = {
   startRun(): void {
     // A run started after midnight begins with the new day's counters (the free revives).
@@ -97,31 +127,11 @@ export const chainOps: ChainOps = {
   },
 
   update(dt: number): void {
-    const g = G();
-    const anim = g.anim;
-    if (anim) {
-      anim.t += dt;
-      if (anim.t >= anim.dur) {
-        g.anim = null;
-        anim.resolve();
-      }
-    }
-    const run = g.run;
-    if (run && !run.over) {
-      g.tickTrib(dt);
-      if (Qorv.Sys.spiritFull(run.spirit, g.currentReq())) {
-        if (run.layer >= (realmRow(run.realm)?.stage ?? 1)) {
-          run.canBreak = true;
-          run.needSmallBreak = false;
-        } else {
-          run.needSmallBreak = true;
-        }
-      }
-    }
-    g.warningGlow = Math.max(0, g.warningGlow - 2 * dt);
-    g.tribGlow = Math.max(0, g.tribGlow - 0.8 * dt);
+    advance(dt);
     Qorv.FX.update(dt);
   },
+
+  advance,
 
   playAnim(kind: AnimKind, data: Anim['data'], dur: number): Promise<void> {
     return new Promise<void>((resolve) => {

@@ -27,6 +27,7 @@ function outermost(): boolean {
 type Recorded = Pick<
   GameModule,
   | 'update'
+  | 'advance'
   | 'doSwap'
   | 'useSpecialAt'
   | 'liftFog'
@@ -46,6 +47,11 @@ export function recordedOps(ops: Recorded): Recorded {
     update: (dt) => {
       if (depth === 0) logTime(dt);
       inner(() => ops.update(dt));
+    },
+    // The rules' part of an update is the same time in the record: a replay plays it as updates.
+    advance: (dt) => {
+      if (depth === 0) logTime(dt);
+      inner(() => ops.advance(dt));
     },
     doSwap: (a: Pos, b: Pos) => {
       const g = Qorv.Game;

@@ -13,7 +13,13 @@ export interface ChainOps {
   startDaily(): void;
   /** Starts a run from a given setup (the start of `startRun`, `startDaily` and a replay). */
   beginRun(setup: RunSetup): void;
+  /** Advances the run by dt seconds: the rules' part of the frame update, then the effects. */
   update(dt: number): void;
+  /**
+   * The rules' part of the frame update alone (animation, tribulation, breakthrough flags and the
+   * glows); the frame loop steps the rules with it and advances the effects once per frame.
+   */
+  advance(dt: number): void;
   playAnim(kind: AnimKind, data: Anim['data'], dur: number): Promise<void>;
   doSwap(a: Pos, b: Pos): void;
   doMove(move: MoveResult): Promise<void>;

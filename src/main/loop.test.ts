@@ -21,7 +21,7 @@ beforeEach(() => {
   updates = [];
   paused = false;
   state = newLoopState();
-  Qorv.Game.update = (dt: number) => void updates.push(dt);
+  Qorv.Game.advance = (dt: number) => void updates.push(dt);
   Qorv.Game.isPaused = () => paused;
   Qorv.Game.run = { over: false } as Run;
 });
@@ -33,6 +33,9 @@ afterEach(() => {
 
 const huds = (): number => rec.of('UI', 'updateHUD').length;
 const draws = (): unknown[][] => rec.of('Render', 'draw');
+/** The effects' advances, in rule steps. */
+const fxSteps = (): number[] =>
+  rec.of('FX', 'update').map(([dt]) => Number(((dt as number) / RULE_STEP).toFixed(9)));
 
 describe('frame time', () => {
   it.each([
@@ -78,7 +81,7 @@ describe('frame', () => {
   it('holds the frame’s remaining steps when an animation finishes, for after its continuation', () => {
     const anim = { kind: 'swap', t: 0, dur: 0, resolve: () => undefined } as unknown as typeof Qorv.Game.anim;
     Qorv.Game.anim = anim;
-    Qorv.Game.update = (dt: number) => {
+    Qorv.Game.advance = (dt: number) => {
       updates.push(dt);
       if (updates.length === 2) Qorv.Game.anim = null;
     };
@@ -87,6 +90,20 @@ describe('frame', () => {
     expect(state.ruleAccum).toBeCloseTo(10 * RULE_STEP, 10);
     advanceRules(state, 0);
     expect(updates).toHaveLength(12);
+    // The effects follow the steps taken, once per call.
+    expect(fxSteps()).toEqual([2, 10]);
+  });
+
+  it('advances the effects once a frame by the time its rule steps covered, and not while paused', () => {
+    frame(state, 1000);
+    frame(state, 1020);
+    paused = true;
+    frame(state, 1040);
+    paused = false;
+    frame(state, 1045);
+    // 12 steps, then 0.02 s = 4.8 steps (4), then a paused frame, then 0.8 + 1.2 kept = 2 steps.
+    expect(fxSteps()).toEqual([12, 4, 2]);
+    expect(updates).toHaveLength(18);
   });
 
   it('while paused draws every frame but neither advances nor refreshes the HUD', () => {
@@ -128,7 +145,7 @@ describe('startLoop', () => {
   it('keeps requesting frames when one throws, logging the error once', () => {
     const pending: ((t: number) => void)[] = [];
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    Qorv.Game.update = () => {
+    Qorv.Game.advance = () => {
       throw new Error('boom');
     };
     startLoop(state, (cb) => pending.push(cb));

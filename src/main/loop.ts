@@ -38,18 +38,22 @@ export function frameDt(t: number, last: number): number {
 /**
  * Advances the run controller by the frame's dt in fixed steps. When an animation finishes, the
  * frame's remaining steps wait for the next frame, so its continuation runs first, between two
- * frames, as it would at any frame rate.
+ * frames, as it would at any frame rate. The effects, which only the picture reads, then advance
+ * once by the time the steps covered.
  */
 export function advanceRules(state: LoopState, dt: number): void {
   const game = Qorv.Game;
   state.ruleAccum = Math.min(MAX_BACKLOG, state.ruleAccum + dt);
+  let steps = 0;
   // The tolerance keeps float noise from holding back a step that the frame's time covers.
   while (state.ruleAccum >= RULE_STEP - 1e-9) {
     state.ruleAccum -= RULE_STEP;
+    steps++;
     const anim = game.anim;
-    game.update(RULE_STEP);
+    game.advance(RULE_STEP);
     if (anim && game.anim !== anim) break;
   }
+  if (steps > 0) Qorv.FX.update(steps * RULE_STEP);
 }
 
 /** One frame at timestamp t (milliseconds). */
