@@ -145,8 +145,11 @@ function total(counts: CallCounts): number {
 }
 
 function callRows(quality: string, c: { shipped: CallCounts; reference: CallCounts }): BenchRow[] {
+  // The kinds either renderer calls most come first, so that a kind the shipped one has taken up
+  // (fillRect for shards) is listed rather than summed away.
+  const most = (k: string): number => Math.max(c.shipped[k] ?? 0, c.reference[k] ?? 0);
   const kinds = [...new Set([...Object.keys(c.shipped), ...Object.keys(c.reference)])].sort(
-    (a, b) => (c.reference[b] ?? 0) - (c.reference[a] ?? 0) || a.localeCompare(b),
+    (a, b) => most(b) - most(a) || a.localeCompare(b),
   );
   const row = (name: string, shipped: number, reference: number): BenchRow => ({
     name: `calls per frame, ${quality}: ${name}`,
