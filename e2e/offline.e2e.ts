@@ -19,10 +19,28 @@ async function serveCopy(): Promise<{ dir: string; url: string; close(): Promise
   return { dir, ...(await serveStatic(dir)) };
 }
 
-/** Waits until the page's service worker is active (every built file kept by then). */
+/**
+ * Waits until the page's service worker is active (every built file kept by then). A worker that
+ * does not get there in 20 s fails the test with the registration's state, rather than leaving
+ * the test to run out its time without a word.
+ */
 function workerReady(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
+    let timer = 0;
+    const late = new Promise<never>((_, reject) => {
+      timer = window.setTimeout(() => {
+        void navigator.serviceWorker.getRegistration().then((reg) => {
+          const state = (w: ServiceWorker | null | undefined) => w?.state ?? 'none';
+          reject(
+            new Error(
+              `no active worker after 20 s: installing ${state(reg?.installing)}, waiting ${state(reg?.waiting)}, active ${state(reg?.active)}`,
+            ),
+          );
+        });
+      }, 20_000);
+    });
+    await Promise.race([navigator.serviceWorker.ready, late]);
+    window.clearTimeout(timer);
     return caches.keys();
   });
 }
