@@ -60,6 +60,11 @@ function outside(p: Particle, k: number, a: Area): boolean {
   return x + m < a.x0 || x - m > a.x1 || y + m < a.y0 || y - m > a.y1;
 }
 
+/** Back to the frame the effects are painted in, after shards set their own. */
+function toFrame(ctx: CanvasRenderingContext2D, frame: PaintFrame): void {
+  ctx.setTransform(frame.k, 0, 0, frame.k, frame.x, frame.y);
+}
+
 function drawParticles(ctx: CanvasRenderingContext2D, st: FxState, frame: PaintFrame): void {
   let fill = '';
   let stroke = '';
@@ -89,7 +94,7 @@ function drawParticles(ctx: CanvasRenderingContext2D, st: FxState, frame: PaintF
       continue;
     }
     if (turned) {
-      ctx.setTransform(bk, 0, 0, bk, frame.x, frame.y);
+      toFrame(ctx, frame);
       turned = false;
     }
     if (p.type === 'line') {
@@ -107,7 +112,7 @@ function drawParticles(ctx: CanvasRenderingContext2D, st: FxState, frame: PaintF
     ctx.arc(p.x, p.y, p.size * k, 0, TAU);
     ctx.fill();
   }
-  if (turned) ctx.setTransform(bk, 0, 0, bk, frame.x, frame.y);
+  if (turned) toFrame(ctx, frame);
 }
 
 function drawTexts(ctx: CanvasRenderingContext2D, st: FxState, glow: boolean): void {

@@ -1,7 +1,7 @@
 // Lighthouse's mobile audit of the production build's login page, served on 127.0.0.1 with its
-// precompressed copies and read in the machine's Chromium: the score of every category (the goal is 100 in each) and every
-// weighted audit short of full marks. Lighthouse is not a dependency of the project: `npx` fetches
-// it into its own cache for this run only.
+// precompressed copies and read in the machine's Chromium: the score of every category (the goal
+// is 100 in each) and every weighted audit short of full marks. Lighthouse is not a dependency of
+// the project: `npx` fetches it into its own cache for this run only.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

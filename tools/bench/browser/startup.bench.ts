@@ -67,24 +67,39 @@ async function toLogin(page: Page): Promise<number> {
 }
 
 /**
+ * Evaluates `expression` in the page by a bare protocol call every `everyMs` until it answers
+ * something other than null, and answers that: nothing of the harness runs in the page meanwhile.
+ */
+async function pollBare<T>(page: Page, expression: string, everyMs: number, never: string): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  const started = Date.now();
+  try {
+    for (;;) {
+      const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+        result: { value?: T | null };
+      };
+      if (result.value !== undefined && result.value !== null) return result.value;
+      if (Date.now() - started > SETTLE_TIMEOUT_MS) throw new Error(never);
+      await new Promise((resolve) => setTimeout(resolve, everyMs));
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
  * The longest task of the page's own start-up, from navigation until every later chunk is in and
  * the page has been quiet for a moment. Nothing of the harness runs in the page meanwhile: its
  * first call there compiles the harness's own script, a long task the page never has on a phone.
  * The settled time is polled with a bare protocol call, and only tasks before it count.
  */
 async function longestStartTask(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  const started = Date.now();
-  for (;;) {
-    const { result } = (await cdp.send('Runtime.evaluate', {
-      expression: 'window.__settledAt === undefined ? null : window.__settledAt',
-      returnByValue: true,
-    })) as { result: { value?: number | null } };
-    if (typeof result.value === 'number') break;
-    if (Date.now() - started > SETTLE_TIMEOUT_MS) throw new Error('the later chunks never came in');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  await cdp.detach();
+  await pollBare<number>(
+    page,
+    'window.__settledAt === undefined ? null : window.__settledAt',
+    250,
+    'the later chunks never came in',
+  );
   return page.evaluate(() => {
     const w = window as PageMarks;
     const until = w.__settledAt ?? 0;
@@ -109,35 +124,9 @@ async function pressToPaint(page: Page): Promise<number> {
   }, EVENT_THRESHOLD_MS);
 }
 
-/**
- * Taps "TapTap 登录" as soon as the login page shows and answers the interaction's time to the
- * next paint: the longest event timing entry of the tap (under the threshold, the press to the
- * second frame callback after it, which is at most a frame late).
- */
-async function loginPressToPaint(page: Page): Promise<number> {
-  await waitShown(page, 'screen-login');
-  await page.evaluate(() => {
-    const w = window as PageMarks;
-    const btn = document.getElementById('btn-login-taptap')!;
-    btn.addEventListener(
-      'pointerdown',
-      (ev) => {
-        w.__pressAt = ev.timeStamp;
-      },
-      { once: true, capture: true },
-    );
-    btn.addEventListener(
-      'click',
-      () => requestAnimationFrame(() => requestAnimationFrame((t) => (w.__painted = t))),
-      { once: true },
-    );
-  });
-  await page.tap('#btn-login-taptap');
-  return pressToPaint(page);
-}
-
-// Finds the login button once the login page shows, arms the fallback marks of a press on it
-// (as loginPressToPaint does) and answers its centre; null while the page is not there yet.
+// Finds the login button once the login page shows, arms the fallback marks of a press on it (the
+// press's time and the second frame callback after its click) and answers its centre; null while
+// the page is not there yet.
 const ARM_LOGIN_PRESS = `(() => {
   const screen = document.getElementById('screen-login');
   const btn = document.getElementById('btn-login-taptap');
@@ -149,26 +138,25 @@ const ARM_LOGIN_PRESS = `(() => {
 })()`;
 
 /**
+ * Taps "TapTap 登录" as soon as the login page shows and answers the interaction's time to the
+ * next paint: the longest event timing entry of the tap (under the threshold, the press to the
+ * second frame callback after it, which is at most a frame late).
+ */
+async function loginPressToPaint(page: Page): Promise<number> {
+  await waitShown(page, 'screen-login');
+  await page.evaluate(ARM_LOGIN_PRESS);
+  await page.tap('#btn-login-taptap');
+  return pressToPaint(page);
+}
+
+/**
  * The same press as a finger gives it: a touch sent through the protocol the moment the login
  * page shows, with nothing of the harness run in the page before it (a harness tap first checks
  * in the page that the button is steady and hit, tasks of its own that a tap waits behind).
  */
 async function loginTouchToPaint(page: Page): Promise<number> {
+  const [x, y] = await pollBare<[number, number]>(page, ARM_LOGIN_PRESS, 20, 'the login page never showed');
   const cdp = await page.context().newCDPSession(page);
-  const started = Date.now();
-  let at: [number, number] | null = null;
-  while (!at) {
-    const { result } = (await cdp.send('Runtime.evaluate', {
-      expression: ARM_LOGIN_PRESS,
-      returnByValue: true,
-    })) as {
-      result: { value?: [number, number] | null };
-    };
-    at = result.value ?? null;
-    if (!at && Date.now() - started > SETTLE_TIMEOUT_MS) throw new Error('the login page never showed');
-    if (!at) await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  const [x, y] = at;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
