@@ -4,7 +4,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, type Device } from './harness';
-import { cellPoint, findSwap, idle, login, startRun, tapId, waitShown, type Swap } from './shellplay';
+import {
+  cellPoint,
+  findSwap,
+  idle,
+  login,
+  matchedBeyond,
+  matchesOf,
+  startRun,
+  tapId,
+  waitShown,
+  type Swap,
+} from './shellplay';
 
 /** Logs in with the test login and starts a run, by mouse clicks (a desktop has no touch). */
 async function clickIntoRun(page: Page): Promise<void> {
@@ -39,9 +50,6 @@ async function openRun(device: Device = 'desktop', reducedMotion = false): Promi
 const hintPair = (page: Page): Promise<Swap | null> =>
   page.evaluate(() => window.Qorv?.Aids.state.hint.pair ?? null);
 
-const stepsSpent = (page: Page): Promise<number> =>
-  page.evaluate(() => window.Qorv?.Game.run?.stepsSpent ?? 0);
-
 /** Moves the keyboard's focus square to (r, c) with the arrow keys. */
 async function focusTo(page: Page, r: number, c: number): Promise<void> {
   const shown = await page.evaluate(() => window.Qorv?.Aids.state.keyboard ?? false);
@@ -61,15 +69,14 @@ async function focusTo(page: Page, r: number, c: number): Promise<void> {
 async function keyboardSwap(page: Page): Promise<void> {
   for (let attempt = 0; attempt < 3; attempt++) {
     await idle(page);
-    const before = await stepsSpent(page);
+    const before = await matchesOf(page);
     const swap = await findSwap(page);
     if (!swap) throw new Error('no valid swap on the board');
     await focusTo(page, swap.a.r, swap.a.c);
     await page.keyboard.press('Enter');
     await focusTo(page, swap.b.r, swap.b.c);
     await page.keyboard.press('Enter');
-    const done = await page
-      .waitForFunction((n) => (window.Qorv?.Game.run?.stepsSpent ?? 0) > n, before, { timeout: 8000 })
+    const done = await matchedBeyond(page, before, 8000)
       .then(() => true)
       .catch(() => false);
     if (done) return idle(page);
@@ -160,7 +167,7 @@ describe('keyboard and mouse on a desktop', () => {
 
   it('a mouse drag swaps as a finger does', async () => {
     const page = await openRun();
-    const before = await stepsSpent(page);
+    const before = await matchesOf(page);
     const swap = (await findSwap(page))!;
     const a = await cellPoint(page, swap.a.r, swap.a.c);
     const b = await cellPoint(page, swap.b.r, swap.b.c);
@@ -168,7 +175,7 @@ describe('keyboard and mouse on a desktop', () => {
     await page.mouse.down();
     await page.mouse.move(b.x, b.y, { steps: 6 });
     await page.mouse.up();
-    await page.waitForFunction((n) => (window.Qorv?.Game.run?.stepsSpent ?? 0) > n, before);
+    await matchedBeyond(page, before);
   });
 
   it('a dialog takes the focus on its first button, and Tab stays inside it with a focus ring', async () => {

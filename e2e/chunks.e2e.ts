@@ -16,6 +16,7 @@ import {
   giveUp,
   isShown,
   login,
+  matchesOf,
   startRun,
   swapByTouch,
   tapId,
@@ -133,6 +134,7 @@ describe('a kept run', () => {
     await login(page);
     await startRun(page);
     await swapByTouch(page);
+    const matches = await matchesOf(page);
     // The next page: the run chunk is held back, and no idle prefetch would fetch it otherwise.
     await context.addInitScript(NO_IDLE_PREFETCH);
     const held: Route[] = [];
@@ -148,6 +150,9 @@ describe('a kept run', () => {
     await page.locator('#btn-continue').waitFor({ state: 'visible' });
     await tapId(page, 'btn-continue');
     await waitShown(page, 'screen-game');
-    expect(await page.evaluate(() => window.Qorv?.Game.run?.stepsSpent ?? 0)).toBeGreaterThan(0);
+    // The kept run, not a new one. (Its step count would not tell: a swap that lines up four or
+    // more costs no step.)
+    expect(matches).toBeGreaterThan(0);
+    expect(await matchesOf(page)).toBe(matches);
   });
 });

@@ -5,7 +5,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from './harness';
-import { findSwap, giveUp, idle, login, playSwap, tapCell, tapId, waitShown } from './shellplay';
+import {
+  findSwap,
+  giveUp,
+  idle,
+  login,
+  matchedBeyond,
+  matchesOf,
+  playSwap,
+  tapCell,
+  tapId,
+  waitShown,
+} from './shellplay';
 import { parseRecord, replayRecord } from '../tools/sim/replay';
 
 /** 2026-03-14 00:00 in UTC+8. */
@@ -106,10 +117,10 @@ describe('the daily challenge', () => {
     expect(await board(b)).toBe(await board(a));
     for (let move = 0; move < 6; move++) {
       const swap = await playSwap(a, 'tap');
-      const before = await b.evaluate(() => window.Qorv?.Game.run?.stepsSpent ?? 0);
+      const before = await matchesOf(b);
       await tapCell(b, swap.a.r, swap.a.c);
       await tapCell(b, swap.b.r, swap.b.c);
-      await b.waitForFunction((n) => (window.Qorv?.Game.run?.stepsSpent ?? 0) > n, before);
+      await matchedBeyond(b, before);
       await idle(b);
       expect(await board(b), `after move ${move + 1}`).toBe(await board(a));
     }

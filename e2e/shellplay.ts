@@ -167,8 +167,17 @@ export async function giveUp(page: Page): Promise<void> {
   await waitShown(page, 'screen-settle');
 }
 
-const stepsSpent = (page: Page): Promise<number> =>
-  page.evaluate(() => window.Qorv?.Game.run?.stepsSpent ?? 0);
+/**
+ * The groups the run has cleared. Every accepted swap raises it, where the steps spent may stay:
+ * a swap that lines up four or more costs no step.
+ */
+export const matchesOf = (page: Page): Promise<number> =>
+  page.evaluate(() => window.Qorv?.Game.run?.matches ?? 0);
+
+/** Waits until the run has cleared more than `n` groups: a swap made since was accepted. */
+export async function matchedBeyond(page: Page, n: number, timeout?: number): Promise<void> {
+  await page.waitForFunction((m) => (window.Qorv?.Game.run?.matches ?? 0) > m, n, { timeout });
+}
 
 /**
  * Makes one accepted swap by two taps or by a swipe and waits for its chain to end. A board that
@@ -178,7 +187,7 @@ const stepsSpent = (page: Page): Promise<number> =>
 export async function playSwap(page: Page, how: 'tap' | 'swipe', tries = 3): Promise<Swap> {
   for (let i = 0; i < tries; i++) {
     await idle(page);
-    const before = await stepsSpent(page);
+    const before = await matchesOf(page);
     const swap = await findSwap(page);
     if (!swap) throw new Error('no valid swap on the board');
     if (how === 'tap') {
@@ -187,8 +196,7 @@ export async function playSwap(page: Page, how: 'tap' | 'swipe', tries = 3): Pro
     } else {
       await swipeCells(page, swap);
     }
-    const done = await page
-      .waitForFunction((n) => (window.Qorv?.Game.run?.stepsSpent ?? 0) > n, before, { timeout: 8000 })
+    const done = await matchedBeyond(page, before, 8000)
       .then(() => true)
       .catch(() => false);
     if (done) {
@@ -208,10 +216,10 @@ export async function swapByTouch(page: Page): Promise<void> {
   await idle(page);
   const swap = await findSwap(page);
   if (!swap) throw new Error('no valid swap on the board');
-  const before = await page.evaluate(() => window.Qorv?.Game.run?.matches ?? 0);
+  const before = await matchesOf(page);
   await tapCell(page, swap.a.r, swap.a.c);
   await tapCell(page, swap.b.r, swap.b.c);
-  await page.waitForFunction((m) => (window.Qorv?.Game.run?.matches ?? 0) > m, before);
+  await matchedBeyond(page, before);
   await idle(page);
 }
 
