@@ -49,6 +49,22 @@ describe('drawing the aids', () => {
     expect(strokes((s) => s === FOCUS_COLOR)).toEqual([]);
   });
 
+  it('fills and outlines the hint more strongly as it pulses, and alike at alike points of the pulse', () => {
+    aids.hint.pair = { a: { r: 0, c: 2 }, b: { r: 1, c: 2 } };
+    const styles = (shown: number): unknown[] => {
+      ctx = new FakeCtx();
+      aids.hint.shown = shown;
+      draw();
+      return ctx.ops.map((o) => (o.op === 'fillRect' ? o.fillStyle : o.strokeStyle));
+    };
+    // shown 0 is the pulse's low, half its period (0.6 s) its peak.
+    const low = ['rgba(255,244,214,0.060)', 'rgba(255,244,214,0.300)'];
+    const peak = ['rgba(255,244,214,0.220)', 'rgba(255,244,214,0.800)'];
+    expect(styles(0)).toEqual([...low, ...low]);
+    expect(styles(0.6)).toEqual([...peak, ...peak]);
+    expect(styles(0)).toEqual([...low, ...low]);
+  });
+
   it('draws nothing on a surface without size', () => {
     aids.hint.pair = { a: { r: 0, c: 2 }, b: { r: 1, c: 2 } };
     aids.keyboard = true;

@@ -5,6 +5,8 @@ import { prefersReducedMotion } from '../host';
 import { hintPulse } from './hint';
 import type { AidsState } from './runtime';
 import { gameScreenShown } from './page';
+import type { BoardMetrics } from '../presentation';
+import type { Pos } from '../core/board/types';
 
 /** The surface as the renderer keeps it. */
 export interface AidsView {
@@ -18,27 +20,47 @@ const HINT_COLOR = '255,244,214';
 /** The hint's steady strength when the player asks for reduced motion. */
 const STEADY_PULSE = 0.6;
 
-function squareBox(r: number, c: number, inset: number): [number, number, number, number] {
-  const p = Qorv.Render.cellXY(r, c);
-  const half = p.cell / 2;
-  return [p.x - half + inset, p.y - half + inset, p.cell - 2 * inset, p.cell - 2 * inset];
+/** The square's box, inset on every side: written in place, as it is asked for every frame. */
+const box = { x: 0, y: 0, w: 0, h: 0 };
+
+function squareBox(m: BoardMetrics, r: number, c: number, inset: number): typeof box {
+  box.x = m.ox + c * m.cell + inset;
+  box.y = m.oy + r * m.cell + inset;
+  box.w = box.h = m.cell - 2 * inset;
+  return box;
 }
 
-function drawHint(ctx: CanvasRenderingContext2D, aids: AidsState): void {
+/** The hint's colours by their alpha in thousandths, built once each. */
+const hintStyles = new Map<number, string>();
+
+function hintStyle(alpha: number): string {
+  const key = Math.round(alpha * 1000);
+  let style = hintStyles.get(key);
+  if (style === undefined) {
+    style = `rgba(${HINT_COLOR},${(key / 1000).toFixed(3)})`;
+    hintStyles.set(key, style);
+  }
+  return style;
+}
+
+function hintSquare(ctx: CanvasRenderingContext2D, m: BoardMetrics, sq: Pos, k: number): void {
+  const b = squareBox(m, sq.r, sq.c, 3);
+  ctx.fillStyle = hintStyle(0.06 + 0.16 * k);
+  ctx.fillRect(b.x, b.y, b.w, b.h);
+  ctx.strokeStyle = hintStyle(0.3 + 0.5 * k);
+  ctx.strokeRect(b.x, b.y, b.w, b.h);
+}
+
+function drawHint(ctx: CanvasRenderingContext2D, m: BoardMetrics, aids: AidsState): void {
   const pair = aids.hint.pair;
   if (!pair) return;
   const k = prefersReducedMotion() ? STEADY_PULSE : hintPulse(aids.hint);
   ctx.lineWidth = 2;
-  for (const sq of [pair.a, pair.b]) {
-    const box = squareBox(sq.r, sq.c, 3);
-    ctx.fillStyle = `rgba(${HINT_COLOR},${(0.06 + 0.16 * k).toFixed(3)})`;
-    ctx.fillRect(...box);
-    ctx.strokeStyle = `rgba(${HINT_COLOR},${(0.3 + 0.5 * k).toFixed(3)})`;
-    ctx.strokeRect(...box);
-  }
+  hintSquare(ctx, m, pair.a, k);
+  hintSquare(ctx, m, pair.b, k);
 }
 
-function drawFocus(ctx: CanvasRenderingContext2D, aids: AidsState): void {
+function drawFocus(ctx: CanvasRenderingContext2D, m: BoardMetrics, aids: AidsState): void {
   if (!aids.keyboard) return;
   const grid = Qorv.Game.grid;
   const { r, c } = aids.focus;
@@ -47,7 +69,8 @@ function drawFocus(ctx: CanvasRenderingContext2D, aids: AidsState): void {
   ctx.lineWidth = 2.5;
   ctx.shadowColor = FOCUS_COLOR;
   ctx.shadowBlur = 8;
-  ctx.strokeRect(...squareBox(r, c, 5));
+  const b = squareBox(m, r, c, 5);
+  ctx.strokeRect(b.x, b.y, b.w, b.h);
   ctx.shadowBlur = 0;
 }
 
@@ -55,9 +78,11 @@ function drawFocus(ctx: CanvasRenderingContext2D, aids: AidsState): void {
 export function drawAids(aids: AidsState, view: AidsView): void {
   const ctx = view.ctx;
   if (!ctx || !(view.W > 0) || !(view.H > 0) || !Qorv.Game.grid || !gameScreenShown()) return;
+  if (!aids.hint.pair && !aids.keyboard) return;
+  const m = Qorv.Render.metrics();
   ctx.save();
   ctx.globalAlpha = 1;
-  drawHint(ctx, aids);
-  drawFocus(ctx, aids);
+  drawHint(ctx, m, aids);
+  drawFocus(ctx, m, aids);
   ctx.restore();
 }
