@@ -5,7 +5,6 @@ import { prefersReducedMotion } from '../host';
 import { hintPulse } from './hint';
 import type { AidsState } from './runtime';
 import { gameScreenShown } from './page';
-import type { BoardMetrics } from '../presentation';
 import type { Pos } from '../core/board/types';
 
 /** The surface as the renderer keeps it. */
@@ -23,10 +22,12 @@ const STEADY_PULSE = 0.6;
 /** The square's box, inset on every side: written in place, as it is asked for every frame. */
 const box = { x: 0, y: 0, w: 0, h: 0 };
 
-function squareBox(m: BoardMetrics, r: number, c: number, inset: number): typeof box {
-  box.x = m.ox + c * m.cell + inset;
-  box.y = m.oy + r * m.cell + inset;
-  box.w = box.h = m.cell - 2 * inset;
+function squareBox(r: number, c: number, inset: number): typeof box {
+  const p = Qorv.Render.cellXY(r, c);
+  const half = p.cell / 2;
+  box.x = p.x - half + inset;
+  box.y = p.y - half + inset;
+  box.w = box.h = p.cell - 2 * inset;
   return box;
 }
 
@@ -43,24 +44,24 @@ function hintStyle(alpha: number): string {
   return style;
 }
 
-function hintSquare(ctx: CanvasRenderingContext2D, m: BoardMetrics, sq: Pos, k: number): void {
-  const b = squareBox(m, sq.r, sq.c, 3);
+function hintSquare(ctx: CanvasRenderingContext2D, sq: Pos, k: number): void {
+  const b = squareBox(sq.r, sq.c, 3);
   ctx.fillStyle = hintStyle(0.06 + 0.16 * k);
   ctx.fillRect(b.x, b.y, b.w, b.h);
   ctx.strokeStyle = hintStyle(0.3 + 0.5 * k);
   ctx.strokeRect(b.x, b.y, b.w, b.h);
 }
 
-function drawHint(ctx: CanvasRenderingContext2D, m: BoardMetrics, aids: AidsState): void {
+function drawHint(ctx: CanvasRenderingContext2D, aids: AidsState): void {
   const pair = aids.hint.pair;
   if (!pair) return;
   const k = prefersReducedMotion() ? STEADY_PULSE : hintPulse(aids.hint);
   ctx.lineWidth = 2;
-  hintSquare(ctx, m, pair.a, k);
-  hintSquare(ctx, m, pair.b, k);
+  hintSquare(ctx, pair.a, k);
+  hintSquare(ctx, pair.b, k);
 }
 
-function drawFocus(ctx: CanvasRenderingContext2D, m: BoardMetrics, aids: AidsState): void {
+function drawFocus(ctx: CanvasRenderingContext2D, aids: AidsState): void {
   if (!aids.keyboard) return;
   const grid = Qorv.Game.grid;
   const { r, c } = aids.focus;
@@ -69,7 +70,7 @@ function drawFocus(ctx: CanvasRenderingContext2D, m: BoardMetrics, aids: AidsSta
   ctx.lineWidth = 2.5;
   ctx.shadowColor = FOCUS_COLOR;
   ctx.shadowBlur = 8;
-  const b = squareBox(m, r, c, 5);
+  const b = squareBox(r, c, 5);
   ctx.strokeRect(b.x, b.y, b.w, b.h);
   ctx.shadowBlur = 0;
 }
@@ -79,10 +80,9 @@ export function drawAids(aids: AidsState, view: AidsView): void {
   const ctx = view.ctx;
   if (!ctx || !(view.W > 0) || !(view.H > 0) || !Qorv.Game.grid || !gameScreenShown()) return;
   if (!aids.hint.pair && !aids.keyboard) return;
-  const m = Qorv.Render.metrics();
   ctx.save();
   ctx.globalAlpha = 1;
-  drawHint(ctx, m, aids);
-  drawFocus(ctx, m, aids);
+  drawHint(ctx, aids);
+  drawFocus(ctx, aids);
   ctx.restore();
 }
