@@ -49,3 +49,29 @@ describe('serveStatic with precompressed copies', () => {
     }
   });
 });
+
+describe('serveStatic isolated', () => {
+  it.each([
+    [{ isolated: true }, 'same-origin', 'require-corp'],
+    [{}, undefined, undefined],
+  ])('with %o sends COOP %s and COEP %s', async (opts, coop, coep) => {
+    const root = mkdtempSync(join(tmpdir(), 'serve-'));
+    writeFileSync(join(root, 'index.html'), '<p>x</p>');
+    const server = await serveStatic(root, opts);
+    try {
+      const headers = await new Promise<Record<string, unknown>>((done, reject) => {
+        get(server.url, (r) => {
+          r.resume();
+          r.on('end', () => done(r.headers));
+        }).on('error', reject);
+      });
+      expect([headers['cross-origin-opener-policy'], headers['cross-origin-embedder-policy']]).toEqual([
+        coop,
+        coep,
+      ]);
+    } finally {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});

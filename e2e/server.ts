@@ -43,6 +43,12 @@ export interface ServeOptions {
    * its encoding, as a host that serves precompressed files does.
    */
   precompressed?: boolean;
+  /**
+   * Sends the headers that make the page cross-origin isolated, so that its timers step by
+   * microseconds rather than a tenth of a millisecond (the benchmarks time frames of a few
+   * milliseconds). Every file of the build is same-origin, so nothing else changes.
+   */
+  isolated?: boolean;
 }
 
 /** The precompressed copy of `file` that the request's Accept-Encoding allows, if the build wrote one. */
@@ -80,6 +86,10 @@ export async function serveStatic(root: string, opts: ServeOptions = {}): Promis
           'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
           'Cache-Control': 'no-cache',
         };
+        if (opts.isolated) {
+          headers['Cross-Origin-Opener-Policy'] = 'same-origin';
+          headers['Cross-Origin-Embedder-Policy'] = 'require-corp';
+        }
         const copy = opts.precompressed
           ? await encodedCopy(file, String(req.headers['accept-encoding'] ?? ''))
           : null;

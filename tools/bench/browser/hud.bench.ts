@@ -2,7 +2,11 @@
 // per call (median and 95th percentile), unthrottled and at 4x CPU throttling, beside the
 // board renderer's frame measured in the same page, and the DOM writes of an unchanged refresh.
 import type { Page } from 'playwright-core';
+import { idle, login, startRun } from '../../../e2e/shellplay';
 import { FRAME_BUDGET_MS, percentiles, type BenchRow, type BrowserBenchEnv } from './types';
+
+/** A refresh is tens of microseconds: timed on the isolated page's microsecond clock. */
+export const fineClock = true;
 
 /** Refreshes timed together per sample (one call is below the clock's resolution). */
 const BATCH = 20;
@@ -15,12 +19,16 @@ interface Timings {
   mutations: number;
 }
 
-/** A run in a busy state, the frame loop held still so that only the measured calls run. */
+/**
+ * A run started as a player starts one (the run's code is a later chunk, loaded by the start
+ * screen), then put in a busy state, the frame loop held still so that only the measured calls run.
+ */
 async function prepare(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof window.Qorv === 'object');
+  await login(page);
+  await startRun(page);
+  await idle(page);
   await page.evaluate(() => {
     const q = window.Qorv!;
-    q.Game.startRun();
     const run = q.Game.run!;
     Object.assign(run, {
       realm: 7,

@@ -191,11 +191,37 @@ function timeRows(label: string, s: Samples, aim: boolean): BenchRow[] {
   ];
 }
 
+/** Frames of a few milliseconds are timed on the isolated page's microsecond clock. */
+export const fineClock = true;
+
+/** The page clock's smallest step, which bounds how finely a frame is timed. */
+async function clockRow(page: Page): Promise<BenchRow> {
+  const { step, isolated } = await page.evaluate(() => {
+    let step = Infinity;
+    let last = performance.now();
+    for (let i = 0, seen = 0; i < 1e6 && seen < 20; i++) {
+      const t = performance.now();
+      if (t === last) continue;
+      step = Math.min(step, t - last);
+      last = t;
+      seen++;
+    }
+    return { step, isolated: crossOriginIsolated };
+  });
+  return {
+    name: 'page clock step',
+    value: step * 1000,
+    unit: 'µs',
+    note: isolated ? 'cross-origin isolated' : 'not cross-origin isolated: frames are timed coarsely',
+  };
+}
+
 export default async function (env: BrowserBenchEnv): Promise<BenchRow[]> {
   const out: BenchRow[] = [];
   const { page, close } = await env.openPage({ device: 'phone', initScript: await renderLabScript() });
   try {
     await prepare(page);
+    out.push(await clockRow(page));
     for (const quality of ['standard', 'lite']) {
       let calls: Samples['calls'] = null;
       for (const rate of [1, 4]) {

@@ -7,7 +7,7 @@ import { ensureChromium } from '../../../e2e/chromium';
 import { buildPage } from '../../../e2e/build';
 import { serveStatic } from '../../../e2e/server';
 import { closeBrowser, openPageAt, throttle } from '../../../e2e/browser';
-import type { BenchRow, BrowserBench } from './types';
+import type { BenchModule, BenchRow } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -32,11 +32,16 @@ async function main(): Promise<void> {
     .sort();
   const chromiumPath = ensureChromium();
   const distDir = await buildPage('prod');
-  const server = await serveStatic(distDir);
+  // The page as players get it, and the same page cross-origin isolated for the benchmarks that
+  // time draws of a few milliseconds: there the clock steps by microseconds rather than by a
+  // tenth of a millisecond, several per cent of such a frame.
+  const plain = await serveStatic(distDir);
+  const isolated = await serveStatic(distDir, { isolated: true });
   let failed = false;
   try {
     for (const file of files) {
-      const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: BrowserBench };
+      const mod = (await import(pathToFileURL(join(here, file)).href)) as BenchModule;
+      const server = mod.fineClock === true ? isolated : plain;
       console.log(`\n${file}`);
       try {
         const rows = await mod.default({
@@ -57,7 +62,8 @@ async function main(): Promise<void> {
     }
   } finally {
     await closeBrowser();
-    await server.close();
+    await plain.close();
+    await isolated.close();
   }
   if (failed) process.exitCode = 1;
 }

@@ -25,6 +25,15 @@ export interface BrowserBenchEnv {
 
 export type BrowserBench = (env: BrowserBenchEnv) => Promise<BenchRow[]>;
 
+/**
+ * A benchmark file. With `fineClock`, its page is served cross-origin isolated, so that its
+ * clock steps by microseconds; the others get the page exactly as players do.
+ */
+export interface BenchModule {
+  default: BrowserBench;
+  fineClock?: boolean;
+}
+
 /** Median and 95th percentile of a list of samples. */
 export function percentiles(samples: readonly number[]): { median: number; p95: number } {
   const sorted = [...samples].sort((a, b) => a - b);
