@@ -253,7 +253,7 @@ export default async function startup(env: BrowserBenchEnv): Promise<BenchRow[]>
         value: median(taskMs),
         unit: 'ms',
         goal: rate === 4 ? 50 : undefined,
-        note: `${note}, worst ${max(taskMs).toFixed(0)} ms (0: no task reached the long-task threshold of 50 ms)`,
+        note: `${note}, worst ${max(taskMs).toFixed(0)} ms, ${taskMs.filter((t) => t > 0).length} of ${REPEATS} loads with a long task (0: no task reached the long-task threshold of 50 ms)`,
       },
       {
         name: `"TapTap 登录" at once → next paint, ${tag}`,
