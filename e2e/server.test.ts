@@ -1,9 +1,24 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { resolveInside, serveStatic } from './server';
+
+/** The server's answer to a GET: its headers and its body as text. */
+function answer(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ headers: IncomingHttpHeaders; body: string }> {
+  return new Promise((done, reject) => {
+    get(url, { headers }, (r) => {
+      let body = '';
+      r.setEncoding('utf8');
+      r.on('data', (chunk: string) => (body += chunk));
+      r.on('end', () => done({ headers: r.headers, body }));
+    }).on('error', reject);
+  });
+}
 
 describe('resolveInside', () => {
   it.each([
@@ -34,15 +49,8 @@ describe('serveStatic with precompressed copies', () => {
     writeFileSync(join(root, 'a.js.gz'), 'gzip copy');
     const server = await serveStatic(root, opts);
     try {
-      const res = await new Promise<{ encoding?: string; body: string }>((resolveRes, reject) => {
-        get(`${server.url}a.js`, { headers: { 'Accept-Encoding': accepts } }, (r) => {
-          let text = '';
-          r.setEncoding('utf8');
-          r.on('data', (chunk: string) => (text += chunk));
-          r.on('end', () => resolveRes({ encoding: r.headers['content-encoding'], body: text }));
-        }).on('error', reject);
-      });
-      expect(res).toEqual({ encoding, body });
+      const res = await answer(`${server.url}a.js`, { 'Accept-Encoding': accepts });
+      expect({ encoding: res.headers['content-encoding'], body: res.body }).toEqual({ encoding, body });
     } finally {
       await server.close();
       rmSync(root, { recursive: true, force: true });
@@ -59,12 +67,7 @@ describe('serveStatic isolated', () => {
     writeFileSync(join(root, 'index.html'), '<p>x</p>');
     const server = await serveStatic(root, opts);
     try {
-      const headers = await new Promise<Record<string, unknown>>((done, reject) => {
-        get(server.url, (r) => {
-          r.resume();
-          r.on('end', () => done(r.headers));
-        }).on('error', reject);
-      });
+      const { headers } = await answer(server.url);
       expect([headers['cross-origin-opener-policy'], headers['cross-origin-embedder-policy']]).toEqual([
         coop,
         coep,
