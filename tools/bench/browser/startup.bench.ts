@@ -1,8 +1,9 @@
 // What a player waits for on a phone, on the production build, unthrottled and at 4x CPU
 // throttling: the bytes the login page fetches and the bytes of the whole bundle (gzip and
 // brotli), the time from navigation to the login page shown (the shell's first frame), the
-// longest task of the start-up (up to every later chunk fetched and installed), the login
-// press's time to the next paint, and "开始闯关" to the first board frame of the run.
+// longest task of the start-up (up to every later chunk fetched and installed), of all of it and
+// of what starts after the first paint, the login press's time to the next paint, and "开始闯关"
+// to the first board frame of the run.
 import type { Page } from 'playwright-core';
 import { chunksIn, login, waitShown } from '../../../e2e/shellplay';
 import { type BenchRow, type BrowserBenchEnv } from './types';
@@ -87,13 +88,21 @@ async function pollBare<T>(page: Page, expression: string, everyMs: number, neve
   }
 }
 
+/** The longest long task of a start-up: of all of it, and of what starts after the first paint. */
+interface StartTasks {
+  all: number;
+  afterPaint: number;
+}
+
 /**
  * The longest task of the page's own start-up, from navigation until every later chunk is in and
- * the page has been quiet for a moment. Nothing of the harness runs in the page meanwhile: its
- * first call there compiles the harness's own script, a long task the page never has on a phone.
- * The settled time is polled with a bare protocol call, and only tasks before it count.
+ * the page has been quiet for a moment, and the longest of those that start after the page's
+ * first contentful paint: before it there is nothing on the screen to press. Nothing of the
+ * harness runs in the page meanwhile: its first call there compiles the harness's own script, a
+ * long task the page never has on a phone. The settled time is polled with a bare protocol call,
+ * and only tasks before it count.
  */
-async function longestStartTask(page: Page): Promise<number> {
+async function longestStartTask(page: Page): Promise<StartTasks> {
   await pollBare<number>(
     page,
     'window.__settledAt === undefined ? null : window.__settledAt',
@@ -103,7 +112,10 @@ async function longestStartTask(page: Page): Promise<number> {
   return page.evaluate(() => {
     const w = window as PageMarks;
     const until = w.__settledAt ?? 0;
-    return Math.max(0, ...(w.__longTasks ?? []).filter((t) => t.start < until).map((t) => t.duration));
+    const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+    const tasks = (w.__longTasks ?? []).filter((t) => t.start < until);
+    const longest = (list: typeof tasks): number => Math.max(0, ...list.map((t) => t.duration));
+    return { all: longest(tasks), afterPaint: longest(tasks.filter((t) => t.start >= painted)) };
   });
 }
 
@@ -212,13 +224,16 @@ export default async function startup(env: BrowserBenchEnv): Promise<BenchRow[]>
   for (const rate of RATES) {
     const loginMs: number[] = [];
     const taskMs: number[] = [];
+    const lateTaskMs: number[] = [];
     const pressMs: number[] = [];
     const touchMs: number[] = [];
     const boardMs: number[] = [];
     for (let i = 0; i < REPEATS; i++) {
       const quiet = await open(env, rate);
       try {
-        taskMs.push(await longestStartTask(quiet.page));
+        const tasks = await longestStartTask(quiet.page);
+        taskMs.push(tasks.all);
+        lateTaskMs.push(tasks.afterPaint);
       } finally {
         await quiet.close();
       }
@@ -254,6 +269,12 @@ export default async function startup(env: BrowserBenchEnv): Promise<BenchRow[]>
         unit: 'ms',
         goal: rate === 4 ? 50 : undefined,
         note: `${note}, worst ${max(taskMs).toFixed(0)} ms, ${taskMs.filter((t) => t > 0).length} of ${REPEATS} loads with a long task (0: no task reached the long-task threshold of 50 ms)`,
+      },
+      {
+        name: `longest start-up task after the first paint, ${tag}`,
+        value: median(lateTaskMs),
+        unit: 'ms',
+        note: `${note}, worst ${max(lateTaskMs).toFixed(0)} ms; tasks that start once the login page is on the screen`,
       },
       {
         name: `"TapTap 登录" at once → next paint, ${tag}`,
