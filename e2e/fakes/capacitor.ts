@@ -1,7 +1,9 @@
 // A fake native shell for the browser: the global `Capacitor` with the plugins TapBridge and
-// AdBridge, injected before the page's scripts. TapBridge keeps its login in sessionStorage
-// (the shell's login outlasts a reload); each method can be made to answer late, refuse or
-// stay silent. Every call is logged on window.__fakeShell.calls.
+// AdBridge, injected before the page's scripts, with the rules the unit tests use
+// (src/platform/testing/capacitor-core.ts), whose source goes into the init script. TapBridge
+// keeps its login in sessionStorage (the shell's login outlasts a reload); each method can be
+// made to answer late, refuse or stay silent. Every call is logged on window.__fakeShell.calls.
+import { capacitorShell } from '../../src/platform/testing/capacitor-core';
 
 export type FakeBehaviour =
   { answer: unknown; after?: number } | { refuse: string; after?: number } | 'silent';
@@ -21,8 +23,10 @@ export interface FakeShellOptions {
 export function fakeShellScript(opts: FakeShellOptions = {}): string {
   return `(() => {
   const opts = ${JSON.stringify(opts)};
+  const capacitorShell = ${capacitorShell.toString()};
   const account = opts.account === undefined ? { openId: 'nat_op', name: '云游子' } : opts.account;
   const KEY = '__fake_shell_login';
+  // Frames without a storage of their own (about:blank) get no shell.
   try { sessionStorage.getItem(KEY); } catch (e) { return; }
   if (opts.loggedIn && account && !sessionStorage.getItem(KEY)) sessionStorage.setItem(KEY, '1');
   const calls = [];
@@ -42,30 +46,14 @@ export function fakeShellScript(opts: FakeShellOptions = {}): string {
     AdBridge: { showRewardAd: () => new Promise((r) => setTimeout(() => r({ status: 'reward' }), 300)) },
   };
   const plugins = opts.plugins || ['TapBridge', 'AdBridge'];
-  const run = (name, method, args) => {
-    const o = ((opts.override || {})[name] || {})[method];
-    if (o === 'silent') return new Promise(() => undefined);
-    if (o) {
-      const act = () => 'refuse' in o
-        ? Promise.reject(Object.assign(new Error(o.refuse), { code: o.refuse }))
-        : Promise.resolve(o.answer);
-      return o.after ? new Promise((res, rej) => setTimeout(() => act().then(res, rej), o.after)) : act();
-    }
-    const fn = (impl[name] || {})[method];
-    if (!plugins.includes(name) || !fn) return Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }));
-    return Promise.resolve().then(() => fn(args));
-  };
-  const proxy = (name) => new Proxy({}, {
-    get: (_t, method) => (typeof method !== 'string' || method === 'then') ? undefined : (args) => {
-      calls.push({ plugin: name, method, args });
-      return run(name, method, args);
-    },
+  window.Capacitor = capacitorShell({
+    calls,
+    behaviour: (name, method) => ((opts.override || {})[name] || {})[method]
+      || (plugins.includes(name) ? (impl[name] || {})[method] : undefined),
+    available: (name) => plugins.includes(name),
+    native: () => true,
+    legacy: [],
+    register: true,
   });
-  window.Capacitor = {
-    isNativePlatform: () => true,
-    isPluginAvailable: (name) => plugins.includes(name),
-    registerPlugin: (name) => proxy(name),
-    Plugins: {},
-  };
 })();`;
 }
