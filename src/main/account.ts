@@ -5,6 +5,7 @@ import { detach, liveRun, onClick, platform, settled, sound, toast } from './por
 import { isLoggedIn } from '../guards';
 import { afterNextPaint, nextPaint } from './slices';
 import { startedUp } from './startgate';
+import { screenShown } from '../ui/screenstate';
 
 const LOGIN_LABEL = 'TapTap 登录';
 const LOGIN_TIP = '需 TapTap 登录并完成实名认证后才能游玩';
@@ -15,7 +16,7 @@ const PENDING = '登录中…';
 
 /** Whether the login page is the screen shown: a late login answer only navigates from there. */
 function atLogin(): boolean {
-  return document.getElementById('screen-login')?.classList.contains('active') === true;
+  return screenShown('screen-login');
 }
 
 function setText(id: string, text: string): void {

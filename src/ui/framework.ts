@@ -4,11 +4,10 @@ import { $, setText } from './dom';
 import { newDialogStack } from './dialogstack';
 import { toast } from './toasts';
 import { endPriming } from './prime';
+import { SCREEN, SCREEN_SHOWN as ACTIVE } from './screenstate';
 
 /** A screen is a `.screen` shown with `active`; a dialog a `.modal` shown with `show`. */
-const SCREEN = 'screen';
 const MODAL = 'modal';
-const ACTIVE = 'active';
 const SHOWN = 'show';
 /** The tribulation banner is shown as a dialog but lets every touch through: it is never stacked. */
 const PASS_THROUGH = 'modal-trib';

@@ -2,12 +2,12 @@
 // layout is its costliest (its fonts opened, its text shaped for the first time), and the press
 // that shows it should not pay for it: the screen is laid out, unseen and untouchable, while the
 // page before it waits for that press, and stays laid out until a screen is shown.
+import { SCREEN_SHOWN as ACTIVE } from './screenstate';
 
 /** On a screen laid out ahead while hidden; cleared when any screen is shown. */
 export const PRIMING = 'priming';
 /** On a part of a priming screen not yet laid out. */
 const WAITING = 'unprimed';
-const ACTIVE = 'active';
 
 /** Drops the laid-out-ahead state of every screen: a hidden screen takes no layout again. */
 export function endPriming(screens: Iterable<Element>): void {
